@@ -1,0 +1,79 @@
+/** Shared steps of the browser tests. */
+import { expect, type Page, type TestInfo } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { servers } from '../playwright.config'
+import { lastSmsCode } from './global-setup'
+
+export type Who = 'deputy' | 'staff'
+export type ProjectName = keyof typeof servers
+
+export function projectOf(info: TestInfo): ProjectName {
+  return info.project.name as ProjectName
+}
+
+export function runDirOf(info: TestInfo): string {
+  return join(process.env.E2E_RUN_DIR!, projectOf(info))
+}
+
+export function apiBase(info: TestInfo): string {
+  return `http://127.0.0.1:${servers[projectOf(info)].port}/`
+}
+
+export interface Session {
+  token: string
+  userInfo: Record<string, unknown> & { id: number }
+}
+
+export function session(info: TestInfo, who: Who): Session {
+  const auth = JSON.parse(readFileSync(join(runDirOf(info), 'auth.json'), 'utf8'))
+  return auth[who]
+}
+
+/** Starts the page signed in as the demo deputy or staff member. */
+export async function signIn(page: Page, info: TestInfo, who: Who = 'deputy'): Promise<Session> {
+  const s = session(info, who)
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', user)
+    },
+    [s.token, JSON.stringify(s.userInfo)] as const,
+  )
+  return s
+}
+
+/** The code the development sender logged last for a number, on this project's server. */
+export function smsCode(info: TestInfo, mobile: string): string | undefined {
+  return lastSmsCode(join(runDirOf(info), 'sms.log'), mobile)
+}
+
+/** Calls the test server's API as a signed-in user. */
+export async function api<T = any>(info: TestInfo, who: Who, path: string, init: { method?: string; body?: unknown; query?: Record<string, unknown> } = {}): Promise<T> {
+  const s = session(info, who)
+  const url = new URL(path.replace(/^\//, ''), apiBase(info))
+  for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, String(v))
+  const res = await fetch(url, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json', token: `${s.token}%${Buffer.from(String(Date.now())).toString('base64')}` },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await res.json()) as T
+}
+
+/**
+ * Opens the app at a hash address and lets the start page run out on a fake
+ * clock (it stays 4.5 s after its picture has loaded), then waits for the
+ * root view. The clock keeps running in real time afterwards.
+ */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.clock.install()
+  await page.goto(`./#/${hash.replace(/^#?\/?/, '')}`)
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('#statrPage img')
+    return !!img && img.complete && img.naturalWidth > 0
+  })
+  await page.clock.runFor(4600)
+  await expect(page.locator('#statrPage')).toHaveCount(0)
+  await expect(page.locator('#app')).toBeAttached()
+}

@@ -1,0 +1,57 @@
+import { defineConfig, devices } from '@playwright/test'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromiumPath } from './scripts/chromium-path.mjs'
+
+// One run dir for the whole run; workers inherit it from the main process.
+process.env.E2E_RUN_DIR ??= join(tmpdir(), `lanchuan-e2e-${process.pid}-${Date.now()}`)
+const runDir = process.env.E2E_RUN_DIR
+
+export const servers = {
+  phone: { port: 8181 },
+  tablet: { port: 8182 },
+} as const
+
+function server(name: keyof typeof servers) {
+  const { port } = servers[name]
+  return {
+    command: 'npx tsx server/index.ts',
+    url: `http://127.0.0.1:${port}/api/app/getAgreementList`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: join(runDir, name, 'app.db'),
+      UPLOAD_DIR: join(runDir, name, 'uploads'),
+      SMS_LOG: join(runDir, name, 'sms.log'),
+      SMS_RESEND_GAP_MS: '0',
+      SMS_MAX_PER_HOUR: '10000',
+    },
+  }
+}
+
+const launchOptions = { executablePath: chromiumPath() }
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  globalSetup: './e2e/global-setup.ts',
+  use: { trace: 'retain-on-failure', locale: 'zh-CN', timezoneId: 'Asia/Shanghai' },
+  webServer: [server('phone'), server('tablet')],
+  projects: [
+    {
+      name: 'phone',
+      use: { ...devices['Pixel 7'], baseURL: `http://127.0.0.1:${servers.phone.port}/`, launchOptions },
+    },
+    {
+      name: 'tablet',
+      use: { ...devices['iPad Pro 11 landscape'], browserName: 'chromium', baseURL: `http://127.0.0.1:${servers.tablet.port}/`, launchOptions },
+    },
+  ],
+})

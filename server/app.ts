@@ -1,0 +1,84 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { openDatabase, type DB } from './db'
+import { devSmsSender, makeGuards } from './auth'
+import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
+import { fail } from './envelope'
+import { modules as allModules } from './modules'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const ASSETS_DIR = join(here, 'assets')
+export const DEFAULT_GALLERY = 'upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
+
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q))
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dbPath: env.DB_PATH ?? 'data/app.db',
+    uploadDir: env.UPLOAD_DIR ?? 'data/uploads',
+    staticDir: env.STATIC_DIR ?? 'dist',
+    smsLog: env.SMS_LOG || undefined,
+    smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
+    smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
+  }
+}
+
+function prepareDatabase(db: DB, ctx: ModuleContext, modules: ServerModule[]) {
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  for (const m of modules) if (m.schema) db.exec(m.schema)
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (seeded) return
+  db.transaction(() => {
+    for (const m of modules) m.seed?.(ctx)
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
+  })()
+}
+
+export interface BuildOptions {
+  config: ServerConfig
+  sms?: SmsSender
+  modules?: ServerModule[]
+  logger?: boolean
+}
+
+export async function buildServer({ config, sms, modules = allModules, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const db = openDatabase(config.dbPath)
+  const uploadDir = resolve(config.uploadDir)
+  mkdirSync(join(uploadDir, dirname(DEFAULT_GALLERY)), { recursive: true })
+  if (!existsSync(join(uploadDir, DEFAULT_GALLERY))) copyFileSync(join(ASSETS_DIR, 'default-gallery.png'), join(uploadDir, DEFAULT_GALLERY))
+
+  const app = Fastify({ logger, // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: 30 * 1024 * 1024 })
+  app.decorateRequest('user', null)
+  const guards = makeGuards(db)
+  const ctx: ModuleContext = {
+    db,
+    config: { ...config, uploadDir },
+    sms: sms ?? devSmsSender(config.smsLog),
+    startedAt: new Date(),
+    ...guards,
+  }
+  prepareDatabase(db, ctx, modules)
+
+  app.setErrorHandler((error, _req, reply) => {
+    app.log.error(error)
+    void reply.status(200).send(fail('服务器错误，请稍后再试'))
+  })
+
+  app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
+  const staticDir = resolve(config.staticDir)
+  if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
+
+  for (const m of modules) m.routes(app, ctx)
+  app.addHook('onClose', async () => db.close())
+  return app
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { DB } from './db'
+
+export interface ServerConfig {
+  port: number
+  host: string
+  dbPath: string
+  uploadDir: string
+  staticDir: string
+  smsLog?: string
+  /** least time between two codes for one number, and most codes per number in an hour */
+  smsResendGapMs: number
+  smsMaxPerHour: number
+}
+
+export interface SmsSender {
+  send(mobile: string, code: string): void
+}
+
+export interface AuthUser {
+  id: number
+  type: number
+  realname: string
+  username: string
+  mobile: string
+}
+
+export interface ModuleContext {
+  db: DB
+  config: ServerConfig
+  sms: SmsSender
+  /** preHandler that answers "没有权限操作" unless the request carries a valid token */
+  requireUser: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+  /** preHandler that also requires the staff role (type 2) */
+  requireStaff: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+  /** the absolute day the server started, for demo data placed relative to it */
+  startedAt: Date
+}
+
+/** A feature of the server: its tables, its demo data and its paths. */
+export interface ServerModule {
+  name: string
+  schema?: string
+  seed?(ctx: ModuleContext): void
+  routes(app: FastifyInstance, ctx: ModuleContext): void
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: AuthUser | null
+  }
+}
+
+export function currentUser(req: FastifyRequest): AuthUser {
+  if (!req.user) throw new Error('route needs requireUser')
+  return req.user
+}

@@ -1,0 +1,8 @@
+import type { ServerModule } from '../context'
+import { coreModule } from './core'
+import { newsModule } from './news'
+import { dutiesModule } from './duties'
+import { meetingModule } from './meeting'
+
+/** Order matters: later modules' tables and demo data may refer to the users of the core. */
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule]

@@ -1,0 +1,72 @@
+// Format must exist on every date before any store module is loaded.
+import './shell/format'
+import { createApp } from 'vue'
+import { Lazyload } from 'vant'
+import 'vant/es/image-preview/style'
+import './shell/base.css'
+import './shell/icons.css'
+import App from './App.vue'
+import { $g } from './shell/g'
+import { HOST, imgHOST } from './shell/settings'
+import { store } from './shell/store'
+import { router } from './shell/router'
+import { http } from './shell/http'
+import { methodMixins } from './shell/mixin'
+import { isIpad } from './shell/verify'
+import { setRootFontSize } from './shell/rootFont'
+import { createStarter } from './shell/startup'
+import { createBackKeyHandler } from './shell/backKey'
+import { onNativeReady } from './platform/bridge'
+import kit, { loadKit } from './kit'
+import { PopUpManager } from './kit/popUpManager'
+import { safeTop, touch } from './kit/directives'
+
+declare global {
+  interface Window {
+    HOST: string
+    imgHOST: string
+    $g: typeof $g
+    store: typeof store
+    router: typeof router
+    $http: typeof http
+  }
+}
+
+Object.assign(window, { HOST, imgHOST, $g, store, router, $http: http })
+
+setRootFontSize(isIpad())
+loadKit()
+
+const app = createApp(App)
+const popUpManager = new PopUpManager(() => store.state)
+
+app.directive('touch', touch)
+$g.init(app)
+app.config.globalProperties.$qkPopUpManager = popUpManager
+app.directive('safe-top', safeTop)
+app.use(Lazyload, { lazyComponent: true })
+app.mixin(methodMixins)
+app.use(kit)
+
+const starter = createStarter({
+  isTablet: isIpad,
+  onBackKey: createBackKeyHandler(popUpManager, router),
+  mountRoot: () => {
+    app.use(store)
+    app.use(router)
+    // The root component's own element (id app) takes the place of the page's element app.
+    const holder = document.createElement('div')
+    app.mount(holder)
+    const root = holder.firstElementChild
+    const placeholder = document.getElementById('app')
+    if (root && placeholder) placeholder.replaceWith(root)
+  },
+})
+onNativeReady(starter.readyHandler)
+starter.webStart()
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $qkPopUpManager: PopUpManager
+  }
+}

@@ -1,0 +1,13 @@
+import type { Module } from 'vuex'
+import type { RootState } from '@/shell/store'
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CollectionState {}
+
+export const collection: Module<CollectionState, RootState> = {
+  namespaced: true,
+  state: (): CollectionState => ({}),
+  mutations: {
+    resetState() {},
+  },
+}

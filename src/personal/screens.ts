@@ -1,0 +1,3 @@
+import type { ScreenMap } from '@/shell/routes'
+
+export const personalScreens: ScreenMap = {}

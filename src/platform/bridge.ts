@@ -1,0 +1,157 @@
+/**
+ * The container facade. Inside the native hybrid container a bridge object is
+ * injected as `window.nativeBridge` and `window.onNativeReady()` is called once
+ * it can be used. Every native call of the app goes through the functions
+ * below; in a plain browser there is no bridge and each of them does nothing
+ * (or reports that it could not run), so the web app works on its own.
+ */
+
+export type SystemType = 'ios' | 'android' | string
+
+export interface PermissionAnswer {
+  name?: string
+  granted: boolean
+}
+
+export interface NativeEvent {
+  /** payload of a tapped notice ("noticeclicked") */
+  value?: unknown
+  /** launch parameters of an "appintent" event */
+  appParam?: Record<string, unknown>
+  [key: string]: unknown
+}
+
+export interface ConfirmOptions {
+  title?: string
+  msg?: string
+  buttons?: string[]
+}
+
+export interface DownloadProgress {
+  state: 0 | 1 | 2 // 0 downloading, 1 done, 2 failed
+  percent: number
+  savePath?: string
+}
+
+/** What the container lends the page. Only the members the app calls are typed. */
+export interface NativeBridge {
+  systemType: SystemType
+  appVersion: string
+  safeArea: { top: number; bottom: number; left?: number; right?: number }
+  removeLaunchView(opts: { animation: { type: string; duration: number } }): void
+  setStatusBarStyle(opts: { style: 'dark' | 'light' }): void
+  addEventListener(opts: { name: string }, cb: (ret: NativeEvent) => void): void
+  setScreenOrientation(opts: { orientation: string }): void
+  hasPermission(opts: { list: string[] }): PermissionAnswer[]
+  requestPermission(opts: { list: string[]; code: number }, cb?: (ret: unknown) => void): void
+  toast(opts: { msg: string; duration?: number; location?: 'top' | 'middle' | 'bottom' }): void
+  alert(opts: { title?: string; msg?: string }, cb?: () => void): void
+  confirm(opts: ConfirmOptions, cb?: (ret: { buttonIndex: number }) => void): void
+  showProgress(opts: { title?: string; text?: string }): void
+  hideProgress(): void
+  closeWidget(opts: { silent: boolean }): void
+  installApp(opts: { appUri: string }): void
+  call(opts: { type: 'tel_prompt' | 'tel'; number: string }): void
+  download(opts: { url: string; savePath?: string }, cb: (ret: DownloadProgress) => void): void
+  actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
+  getPicture(
+    opts: { sourceType: 'camera' | 'library'; encodingType?: 'jpg' | 'png'; destinationType?: 'base64' | 'url'; quality?: number },
+    cb: (ret: { data?: string; base64Data?: string } | null, err?: unknown) => void,
+  ): void
+  /** The status-bar fix for a header element. */
+  fixStatusBar(el: HTMLElement): void
+  /** Loader of native modules; gives nothing for an unknown module. */
+  require(name: string): unknown
+}
+
+declare global {
+  interface Window {
+    nativeBridge?: NativeBridge
+    onNativeReady?: () => void
+  }
+}
+
+/** The bridge, or nothing in a plain browser. */
+export function bridge(): NativeBridge | undefined {
+  return typeof window === 'undefined' ? undefined : window.nativeBridge
+}
+
+/** Calls `fn` with the bridge; throws when there is none, for callers that must stop there. */
+export function requireBridge(): NativeBridge {
+  const b = bridge()
+  if (!b) throw new Error('native bridge is not available')
+  return b
+}
+
+/** Registers the handler the container calls once its bridge is ready. */
+export function onNativeReady(handler: () => void): void {
+  window.onNativeReady = handler
+}
+
+export function removeLaunchView(duration = 500): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.removeLaunchView({ animation: { type: 'fade', duration } })
+  return true
+}
+
+export function setStatusBarStyle(style: 'dark' | 'light'): void {
+  bridge()?.setStatusBarStyle({ style })
+}
+
+export function addNativeListener(name: string, cb: (ret: NativeEvent) => void): void {
+  bridge()?.addEventListener({ name }, cb)
+}
+
+export function nativeToast(msg: string, duration = 2000, location: 'top' | 'middle' | 'bottom' = 'bottom'): void {
+  bridge()?.toast({ msg, duration, location })
+}
+
+export function setScreenOrientation(orientation: string): void {
+  requireBridge().setScreenOrientation({ orientation })
+}
+
+export const PERMISSION_REQUEST_CODE = 100001
+
+export function hasPermission(name: string): PermissionAnswer[] {
+  return requireBridge().hasPermission({ list: [name] })
+}
+
+export function requestPermission(list: string[], cb?: (ret: unknown) => void): void {
+  requireBridge().requestPermission({ list, code: PERMISSION_REQUEST_CODE }, cb)
+}
+
+export function nativeConfirm(opts: ConfirmOptions, cb?: (ret: { buttonIndex: number }) => void): void {
+  requireBridge().confirm(opts, cb)
+}
+
+export function closeApp(): void {
+  bridge()?.closeWidget({ silent: true })
+}
+
+export function safeAreaTop(): number | undefined {
+  return bridge()?.safeArea?.top
+}
+
+export function systemType(): SystemType | undefined {
+  return bridge()?.systemType
+}
+
+export function appVersion(): string | undefined {
+  return bridge()?.appVersion
+}
+
+export function fixStatusBar(el: HTMLElement): void {
+  bridge()?.fixStatusBar(el)
+}
+
+export function phoneCall(number: string): void {
+  bridge()?.call({ type: 'tel_prompt', number })
+}
+
+/** Loads a native module by name; nothing without a bridge or without that module. */
+export function loadModule<T>(name: string): T | undefined {
+  const b = bridge()
+  if (!b) return undefined
+  return (b.require(name) as T | null) ?? undefined
+}

@@ -1,0 +1,144 @@
+/**
+ * A scriptable stand-in for the container's bridge, for tests.
+ *
+ * `installFakeBridge` is self-contained (it uses nothing from outside its own
+ * body) so that browser tests can hand it to `page.addInitScript` as it is.
+ * It records every call in `window.__fakeBridge.calls`, lets a test fire
+ * container events and scripts the answers of queries and dialogs.
+ */
+
+export interface FakeBridgeOptions {
+  systemType?: string
+  appVersion?: string
+  safeTop?: number
+  /** permission name -> granted */
+  permissions?: Record<string, boolean>
+  /** button index (1-based) the native confirm answers with; 0 leaves it unanswered */
+  confirmButton?: number
+  /** modules the loader hands out: name -> object */
+  modules?: Record<string, unknown>
+  /** call window.onNativeReady after this many ms; omitted: the test fires it */
+  readyAfter?: number
+  /** how the fake push module answers */
+  push?: { initStatus?: boolean; bindStatusCode?: number }
+}
+
+export interface FakeCall {
+  name: string
+  args: unknown[]
+}
+
+export interface FakeBridgeControl {
+  calls: FakeCall[]
+  listeners: Record<string, Array<(ret: unknown) => void>>
+  options: FakeBridgeOptions
+  fire(name: string, payload?: unknown): void
+  fireReady(): void
+  callsOf(name: string): FakeCall[]
+}
+
+declare global {
+  interface Window {
+    __fakeBridge?: FakeBridgeControl
+  }
+}
+
+export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeControl {
+  const w = window as any
+  const calls: FakeCall[] = []
+  const listeners: Record<string, Array<(ret: unknown) => void>> = {}
+  const record = (name: string, args: unknown[]) => {
+    calls.push({ name, args })
+  }
+  const pushHandlers: Record<string, (ret: unknown) => void> = {}
+  const fakePush = {
+    init(cb: (ret: unknown) => void) {
+      record('push.init', [])
+      cb({ status: options.push?.initStatus ?? true })
+    },
+    bindAliasAndTags(opts: unknown, cb: (ret: unknown) => void) {
+      record('push.bindAliasAndTags', [opts])
+      cb({ statusCode: options.push?.bindStatusCode ?? 0 })
+    },
+    _handlers: pushHandlers,
+  }
+  const modules: Record<string, unknown> = { pushClient: fakePush, ...(options.modules ?? {}) }
+  const b = {
+    systemType: options.systemType ?? 'android',
+    appVersion: options.appVersion ?? '1.0.0',
+    safeArea: { top: options.safeTop ?? 24, bottom: 0 },
+    removeLaunchView: (...a: unknown[]) => record('removeLaunchView', a),
+    setStatusBarStyle: (...a: unknown[]) => record('setStatusBarStyle', a),
+    addEventListener(opts: { name: string }, cb: (ret: unknown) => void) {
+      record('addEventListener', [opts])
+      ;(listeners[opts.name] ??= []).push(cb)
+    },
+    setScreenOrientation: (...a: unknown[]) => record('setScreenOrientation', a),
+    hasPermission(opts: { list: string[] }) {
+      record('hasPermission', [opts])
+      return opts.list.map((name) => ({ name, granted: options.permissions?.[name] ?? true }))
+    },
+    requestPermission(opts: unknown, cb?: (ret: unknown) => void) {
+      record('requestPermission', [opts])
+      cb?.({ list: [] })
+    },
+    toast: (...a: unknown[]) => record('toast', a),
+    alert(opts: unknown, cb?: () => void) {
+      record('alert', [opts])
+      cb?.()
+    },
+    confirm(opts: unknown, cb?: (ret: { buttonIndex: number }) => void) {
+      record('confirm', [opts])
+      const button = options.confirmButton ?? 0
+      if (button && cb) setTimeout(() => cb({ buttonIndex: button }), 0)
+    },
+    showProgress: (...a: unknown[]) => record('showProgress', a),
+    hideProgress: (...a: unknown[]) => record('hideProgress', a),
+    closeWidget: (...a: unknown[]) => record('closeWidget', a),
+    installApp: (...a: unknown[]) => record('installApp', a),
+    call: (...a: unknown[]) => record('call', a),
+    download(opts: unknown, cb: (ret: unknown) => void) {
+      record('download', [opts])
+      cb({ state: 1, percent: 100, savePath: '/fake/download' })
+    },
+    actionSheet(opts: unknown, cb: (ret: { buttonIndex: number }) => void) {
+      record('actionSheet', [opts])
+      const button = options.confirmButton ?? 0
+      if (button) setTimeout(() => cb({ buttonIndex: button }), 0)
+    },
+    getPicture(opts: unknown, cb: (ret: unknown) => void) {
+      record('getPicture', [opts])
+      cb(null)
+    },
+    fixStatusBar: (...a: unknown[]) => record('fixStatusBar', a),
+    require(name: string) {
+      record('require', [name])
+      return modules[name] ?? null
+    },
+  }
+  const control: FakeBridgeControl = {
+    calls,
+    listeners,
+    options,
+    fire(name: string, payload?: unknown) {
+      for (const cb of listeners[name] ?? []) cb(payload ?? {})
+    },
+    fireReady() {
+      w.onNativeReady?.()
+    },
+    callsOf(name: string) {
+      return calls.filter((c) => c.name === name)
+    },
+  }
+  w.nativeBridge = b
+  w.__fakeBridge = control
+  if (options.readyAfter !== undefined) setTimeout(() => control.fireReady(), options.readyAfter)
+  return control
+}
+
+export function removeFakeBridge(): void {
+  const w = window as any
+  delete w.nativeBridge
+  delete w.__fakeBridge
+  delete w.onNativeReady
+}

@@ -1,0 +1,42 @@
+/**
+ * Keeps the page body steady when the on-screen keyboard resizes the page:
+ * when the keyboard takes h pixels the body's scroll position moves back by h.
+ */
+import { getPageBody } from '@/kit/pageBody'
+
+export interface KeyboardState {
+  old: number
+  now: number
+  scrollTop: number
+}
+
+declare global {
+  interface Window {
+    selfData?: KeyboardState
+  }
+}
+
+export function installKeyboardFix(): () => void {
+  const selfData: KeyboardState = { old: document.body.clientHeight, now: 0, scrollTop: 0 }
+  window.selfData = selfData
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const onResize = () => {
+    selfData.now = document.body.clientHeight
+    const body = getPageBody()
+    if (body) selfData.scrollTop = body.scrollTop
+    const t = setTimeout(() => {
+      timers.delete(t)
+      const pageBody = getPageBody()
+      if (!pageBody) return
+      pageBody.scrollTop = selfData.scrollTop - (selfData.old - selfData.now)
+      selfData.old = selfData.now
+    }, 100)
+    timers.add(t)
+  }
+  window.addEventListener('resize', onResize)
+  return () => {
+    window.removeEventListener('resize', onResize)
+    timers.forEach(clearTimeout)
+    delete window.selfData
+  }
+}

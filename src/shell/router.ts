@@ -1,0 +1,141 @@
+/**
+ * The router over the route table: hash addresses, the login guard, the
+ * navigation history, `goBack` with its back flag, `returnTo` and the scroll
+ * memory `tops`.
+ */
+import {
+  createRouter,
+  createWebHashHistory,
+  type LocationQuery,
+  type RouteLocationNormalized,
+  type RouteLocationRaw,
+  type RouteParams,
+  type Router,
+} from 'vue-router'
+import { allRoutes } from './routes'
+import { setLoginOpener } from './g'
+import { getPageBody } from '@/kit/pageBody'
+
+export interface HistoryEntry {
+  name: string | undefined
+  path: string
+  fullPath: string
+  query: LocationQuery
+  params: RouteParams
+}
+
+export interface AppRouter extends Router {
+  isBack: boolean
+  historyList: HistoryEntry[]
+  goBack(distance?: number): void
+  returnTo(target: { name?: string; path?: string }): void
+}
+
+const OPEN_SIGNED_OUT = ['news', 'knowledge', 'login']
+
+/** Whether a route name opens without a login token. */
+export function isOpenRoute(name: unknown): boolean {
+  return typeof name === 'string' && OPEN_SIGNED_OUT.some((word) => name.includes(word))
+}
+
+/**
+ * The guard's decision for one navigation: go on, or open the login with the
+ * target's name. The target's query and path parameters ride along, so the
+ * login can open the target as it was asked for.
+ */
+export function guardDecision(to: Pick<RouteLocationNormalized, 'name' | 'query' | 'params'>, token: string | null): true | RouteLocationRaw {
+  if (token) return true
+  if (isOpenRoute(to.name)) return true
+  if (typeof to.name !== 'string') return { name: 'login' }
+  const query: Record<string, string> = { target: to.name }
+  if (Object.keys(to.query).length) query.targetQuery = JSON.stringify(to.query)
+  if (Object.keys(to.params).length) query.targetParams = JSON.stringify(to.params)
+  return { name: 'login', query }
+}
+
+function parseJsonObject(text: unknown): Record<string, any> | undefined {
+  if (typeof text !== 'string' || !text) return undefined
+  try {
+    const value = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Where the login goes once it succeeded: the guard's target with its query, or the news tab. */
+export function loginTarget(query: LocationQuery): RouteLocationRaw {
+  const target = query.target
+  if (typeof target !== 'string' || !target) return { name: 'news' }
+  return {
+    name: target,
+    query: parseJsonObject(query.targetQuery) ?? {},
+    params: parseJsonObject(query.targetParams) ?? {},
+  }
+}
+
+export type ScrollMemory = Record<string, { scroll: number }>
+
+export const tops: ScrollMemory = {}
+
+/** Remembers where the page body of the screen being left stood. */
+export function rememberScroll(fullPath: string): void {
+  const body = getPageBody()
+  tops[fullPath] = { scroll: body ? Math.round(body.scrollTop) : 0 }
+  localStorage.setItem('tops', JSON.stringify(tops))
+}
+
+/** The stored position of a full path, as the page frame reads it when built. */
+export function storedScroll(fullPath: string): number {
+  const stored = parseJsonObject(localStorage.getItem('tops'))
+  const scroll = Number(stored?.[fullPath]?.scroll ?? 0)
+  return Number.isFinite(scroll) ? scroll : 0
+}
+
+export function createAppRouter(): AppRouter {
+  const router = createRouter({ history: createWebHashHistory(), routes: allRoutes }) as AppRouter
+  router.isBack = false
+  router.historyList = []
+
+  const push = router.push.bind(router)
+  // A refused or failed navigation resolves with its failure instead of surfacing as an unhandled error.
+  router.push = (to: RouteLocationRaw) => push(to).catch((failure: unknown) => failure as never)
+
+  router.goBack = (distance?: number) => {
+    router.isBack = true
+    router.go(distance || -1)
+  }
+
+  router.returnTo = ({ name, path }) => {
+    const list = router.historyList
+    const index = path ? list.findIndex((e) => e.fullPath === path) : list.findIndex((e) => e.name === name)
+    if (index < 0) {
+      console.warn('returnTo: no such entry in the navigation history', name ?? path)
+      return
+    }
+    const n = list.length - 1 - index
+    list.splice(index, n)
+    if (n > 0) router.go(-n)
+  }
+
+  router.beforeEach((to, from) => {
+    if (from.matched.length) rememberScroll(from.fullPath)
+    const decision = guardDecision(to, localStorage.getItem('token'))
+    if (decision !== true) return decision
+    if (localStorage.getItem('token')) {
+      router.historyList.push({
+        name: typeof to.name === 'string' ? to.name : undefined,
+        path: to.path,
+        fullPath: to.fullPath,
+        query: to.query,
+        params: to.params,
+      })
+    }
+    return true
+  })
+
+  setLoginOpener(() => void router.push({ name: 'login' }))
+  return router
+}
+
+export const router = createAppRouter()

@@ -1,0 +1,21 @@
+/**
+ * Settings of the app. The server base address and the image host default to
+ * the origin that served the page; a build can point them elsewhere with
+ * VITE_API_BASE and VITE_IMG_HOST. Both end with "/".
+ */
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin
+}
+
+export const HOST: string = withSlash(import.meta.env.VITE_API_BASE || origin() + '/')
+export const imgHOST: string = withSlash(import.meta.env.VITE_IMG_HOST || origin() + '/')
+/** The host of the web news page that shared links point to. */
+export const webHOST: string = withSlash(import.meta.env.VITE_WEB_HOST || origin() + '/')
+
+/** How long a request may go without a reply before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = 20000
