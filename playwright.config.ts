@@ -7,9 +7,11 @@ import { chromiumPath } from './scripts/chromium-path.mjs'
 process.env.E2E_RUN_DIR ??= join(tmpdir(), `lanchuan-e2e-${process.pid}-${Date.now()}`)
 const runDir = process.env.E2E_RUN_DIR
 
+// Several people may run the browser tests on one machine: E2E_PORT_BASE and E2E_DIST keep their servers apart.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 8181)
 export const servers = {
-  phone: { port: 8181 },
-  tablet: { port: 8182 },
+  phone: { port: portBase },
+  tablet: { port: portBase + 1 },
 } as const
 
 function server(name: keyof typeof servers) {
@@ -25,6 +27,7 @@ function server(name: keyof typeof servers) {
       DB_PATH: join(runDir, name, 'app.db'),
       UPLOAD_DIR: join(runDir, name, 'uploads'),
       SMS_LOG: join(runDir, name, 'sms.log'),
+      STATIC_DIR: process.env.E2E_DIST ?? 'dist',
       SMS_RESEND_GAP_MS: '0',
       SMS_MAX_PER_HOUR: '10000',
     },
