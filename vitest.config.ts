@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // Vant ships its styles as CSS imports: let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

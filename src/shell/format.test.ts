@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import './format'
+import { formatSeconds } from './format'
+
+// 2027-03-04 05:06 local time: every part has a leading zero to show or drop.
+const date = new Date(2027, 2, 4, 5, 6, 7)
+
+describe('Format', () => {
+  it.each([
+    ['yyyy-MM-dd', '2027-03-04'],
+    ['yyyy-MM-dd hh:mm', '2027-03-04 05:06'],
+    ['hh:mm', '05:06'],
+    ['yyyy-MM', '2027-03'],
+    ['yyyy', '2027'],
+    ['yyyy年', '2027年'],
+    ['yyyy年MM月dd日', '2027年03月04日'],
+    ['yyyy年MM月dd日 hh:mm', '2027年03月04日 05:06'],
+    ['yyyy.MM.dd', '2027.03.04'],
+    ['yyyy-M-d', '2027-3-4'],
+    ['MM-dd hh:mm', '03-04 05:06'],
+    ['MM月dd日', '03月04日'],
+    ['MM月dd日 hh:mm', '03月04日 05:06'],
+    ['MM月', '03月'],
+    ['M-d', '3-4'],
+    ['M', '3'],
+    ['dd', '04'],
+    ['d', '4'],
+  ])('%s', (pattern, expected) => {
+    expect(date.Format(pattern)).toBe(expected)
+  })
+
+  it('uses a 24-hour clock and two-digit months and days', () => {
+    expect(new Date(2027, 11, 25, 23, 59).Format('yyyy-M-d hh:mm')).toBe('2027-12-25 23:59')
+  })
+
+  it('reads server seconds as the local day', () => {
+    const seconds = new Date(2027, 0, 31, 0, 30).getTime() / 1000
+    expect(formatSeconds(seconds, 'yyyy-MM-dd hh:mm')).toBe('2027-01-31 00:30')
+  })
+})
