@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { openApp } from './support'
+import { openApp, signIn } from './support'
 
 test('the start page shows first, then the news tab', async ({ page }) => {
   await page.clock.install()
@@ -13,9 +13,65 @@ test('the start page shows first, then the news tab', async ({ page }) => {
   await expect(page.locator('#statrPage')).toHaveCount(0)
   await expect(page).toHaveURL(/#\/news$/)
   await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', '/news')
+  await expect(page.locator('#app')).toHaveCount(1)
 })
 
-test('opens a guarded screen at its login', async ({ page }) => {
-  await openApp(page, 'meeting/meetingDetail?id=7')
-  await expect(page).toHaveURL(/#\/login\?target=meetingDetail/)
+test.describe('signed out', () => {
+  test('a guarded screen opens the login with its name as target', async ({ page }) => {
+    await openApp(page, 'meeting/meetingDetail?id=7')
+    await expect(page).toHaveURL(/#\/login\?target=meetingDetail/)
+  })
+
+  for (const hash of ['news', 'news/detail?id=3', 'knowledge']) {
+    test(`#/${hash} opens without a login`, async ({ page }) => {
+      await openApp(page, hash)
+      await expect(page).toHaveURL(new RegExp(`#/${hash.replace('?', '\\?')}$`))
+    })
+  }
+
+  for (const [hash, target] of [
+    ['knowledge/collection', 'collection'],
+    ['news/mailList', 'mailList'],
+  ]) {
+    test(`#/${hash} needs the login although its path lies under an open tab`, async ({ page }) => {
+      await openApp(page, hash)
+      await expect(page).toHaveURL(new RegExp(`#/login\\?target=${target}$`))
+    })
+  }
+})
+
+test('switching tabs adds no history entry', async ({ page }, info) => {
+  await signIn(page, info)
+  await openApp(page, 'news')
+  const before = await page.evaluate(() => history.length)
+  for (const path of ['/meeting', '/performDuties', '/knowledge', '/personal', '/news']) {
+    await page.locator(`.home-tab[data-path="${path}"]`).click()
+    await expect(page).toHaveURL(new RegExp(`#${path}$`))
+    await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', path)
+  }
+  expect(await page.evaluate(() => history.length)).toBe(before)
+})
+
+test.describe('root font size', () => {
+  test.describe('on a 360 × 780 phone', () => {
+    test.use({ viewport: { width: 360, height: 780 }, screen: { width: 360, height: 780 } })
+    test('is 48 px', async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'phone sizes')
+      await openApp(page)
+      expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('48px')
+    })
+  })
+  test.describe('on a 540 px wide phone', () => {
+    test.use({ viewport: { width: 540, height: 960 }, screen: { width: 540, height: 960 } })
+    test('is 50 px', async ({ page }, info) => {
+      test.skip(info.project.name !== 'phone', 'phone sizes')
+      await openApp(page)
+      expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('50px')
+    })
+  })
+  test('is 50 px on a tablet', async ({ page }, info) => {
+    test.skip(info.project.name !== 'tablet', 'tablet only')
+    await openApp(page)
+    expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('50px')
+  })
 })
