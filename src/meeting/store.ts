@@ -1,13 +1,111 @@
-import type { Module } from 'vuex'
+/**
+ * The `meeting` module: the meeting opened last, the day map of the loaded
+ * months, the day chosen on the calendar, and the people picker through which
+ * the forms let the address book choose people.
+ */
+import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/store'
+import { get, isOk } from '@/shell/http'
+import { $g } from '@/shell/g'
+import { dayKeyToSeconds, monthOfKey, todayKey } from './dayKey'
+import type { DayMap, MailGroup, MeetingListItem, MeetingRecord, PickedPerson } from './types'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MeetingState {}
+export interface MeetingState {
+  currentMeetInfo: MeetingRecord
+  meetingList: DayMap
+  currentDate: string
+  presenters: PickedPerson[]
+  mailList: MailGroup[]
+  tempMeetingInfo: Record<string, unknown> | null
+}
+
+type Ctx = ActionContext<MeetingState, RootState>
+
+/**
+ * The day-map entries of one month payload: the requested day's "yyyy-MM",
+ * "-", and the payload's day. One-digit days are padded so that they match the
+ * keys the calendar chooses. Anything but a plain object yields nothing.
+ */
+export function monthEntries(day: string, payload: unknown): DayMap | null {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return null
+  const month = monthOfKey(day)
+  const entries: DayMap = {}
+  for (const [key, list] of Object.entries(payload as Record<string, unknown>)) {
+    if (!Array.isArray(list)) continue
+    const dayPart = /^\d$/.test(key) ? `0${key}` : key
+    entries[`${month}-${dayPart}`] = list as MeetingListItem[]
+  }
+  return entries
+}
+
+/** The day map without the keys of the given day's month. */
+export function withoutMonth(map: DayMap, day: string): DayMap {
+  const month = monthOfKey(day)
+  const kept: DayMap = {}
+  for (const [key, list] of Object.entries(map)) if (monthOfKey(key) !== month) kept[key] = list
+  return kept
+}
 
 export const meeting: Module<MeetingState, RootState> = {
   namespaced: true,
-  state: (): MeetingState => ({}),
+  state: (): MeetingState => ({
+    currentMeetInfo: {},
+    meetingList: {},
+    currentDate: todayKey(),
+    presenters: [],
+    mailList: [],
+    tempMeetingInfo: null,
+  }),
+  getters: {
+    getMeetingList: (state): MeetingListItem[] | undefined => state.meetingList[state.currentDate],
+  },
   mutations: {
-    resetState() {},
+    setMeetInfo(state, record?: MeetingRecord | null) {
+      state.currentMeetInfo = record ?? {}
+    },
+    setMeetingList(state, entries: DayMap) {
+      state.meetingList = { ...state.meetingList, ...entries }
+    },
+    setYearMonthDay(state, day: string) {
+      state.currentDate = day
+    },
+    resetState(state) {
+      state.currentMeetInfo = {}
+      state.meetingList = {}
+      state.currentDate = todayKey()
+    },
+    updateMeetingInfo(state, form?: Record<string, unknown> | null | '') {
+      state.tempMeetingInfo = form ? { ...form } : null
+    },
+    setMailList(state, list: MailGroup[]) {
+      state.mailList = list
+    },
+    updatePresenter(state, list: PickedPerson[]) {
+      state.presenters = list
+    },
+    /** Drops the loaded days of one month (the first step of `refreshList`). */
+    removeMonth(state, day: string) {
+      state.meetingList = withoutMonth(state.meetingList, day)
+    },
+  },
+  actions: {
+    async getMeetiInfo({ commit }: Ctx, meetId?: number | string): Promise<void> {
+      const res = await get<MeetingRecord>('/api/app/meetInfo', meetId === undefined || meetId === '' ? {} : { meetId })
+      if (!isOk(res)) return
+      const record = res.data.data as MeetingRecord | null
+      // An answer for another meeting than the one asked for is never stored as this one.
+      if (meetId !== undefined && meetId !== '' && String(record?.id) !== String(meetId)) return
+      commit('setMeetInfo', record)
+    },
+    async getUserMeeting({ commit }: Ctx, day: string): Promise<void> {
+      const payload = $g.handleRes(await get('/api/app/getUserMeeting', { date: dayKeyToSeconds(day) }))
+      if (payload === false) return
+      const entries = monthEntries(day, payload)
+      if (entries) commit('setMeetingList', entries)
+    },
+    refreshList({ commit, dispatch }: Ctx, day: string): void {
+      commit('removeMonth', day)
+      void dispatch('getUserMeeting', day)
+    },
   },
 }

@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+
+const getMock = vi.fn()
+vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+const toastMock = vi.fn()
+vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
+
+import { meeting, monthEntries, withoutMonth, type MeetingState } from './store'
+import { congressMoment, dayKeyToSeconds, normalizeDayKey, todayKey } from './dayKey'
+
+const item = (id: number) => ({ id, title: `m${id}`, start: 0, end: 0, address: '', state: 1 })
+const reply = (data: unknown, code = 200, status = 200) => ({ status, data: { code, data, error: code === 200 ? '' : '出错了' } })
+
+function makeStore(): Store<{ meeting: MeetingState }> {
+  return createStore({ modules: { meeting } }) as unknown as Store<{ meeting: MeetingState }>
+}
+
+describe('day keys', () => {
+  it.each([
+    ['2021-01-05', Date.UTC(2021, 0, 5) / 1000, 1609804800],
+    ['2020-02-29', Date.UTC(2020, 1, 29) / 1000, 1582934400],
+    ['2021-12-31', Date.UTC(2021, 11, 31) / 1000, 1640908800],
+  ])('%s is 00:00 UTC of that date whatever the device zone', (key, utc, seconds) => {
+    expect(dayKeyToSeconds(key)).toBe(utc)
+    expect(dayKeyToSeconds(key)).toBe(seconds)
+  })
+
+  it('the congress moment is 00:00 of the day in UTC+8', () => {
+    // 2021-01-05 00:00 UTC+8 = 2021-01-04 16:00 UTC
+    expect(congressMoment('2021-01-05')).toBe(Date.UTC(2021, 0, 4, 16) / 1000)
+  })
+
+  it.each([
+    ['2021-04-31', '2021-04-30'],
+    ['2021-02-29', '2021-02-28'],
+    ['2020-02-31', '2020-02-29'],
+    ['2021-03-15', '2021-03-15'],
+  ])('%s is brought into its month as %s', (key, expected) => {
+    expect(normalizeDayKey(key)).toBe(expected)
+  })
+})
+
+describe('month payload to day keys', () => {
+  it('prefixes each payload day with the requested month', () => {
+    expect(Object.keys(monthEntries('2021-01-05', { '04': [item(1)], '05': [] })!)).toEqual(['2021-01-04', '2021-01-05'])
+  })
+
+  it('pads one-digit days so the calendar finds them', () => {
+    expect(Object.keys(monthEntries('2021-01-05', { 5: [item(1)] })!)).toEqual(['2021-01-05'])
+  })
+
+  it.each([[null], [[item(1)]], ['text'], [true]])('stores nothing for the payload %j', (payload) => {
+    expect(monthEntries('2021-01-05', payload)).toBeNull()
+  })
+
+  it('removes one month and keeps its neighbours', () => {
+    const map = { '2021-01-31': [], '2021-02-01': [item(1)], '2021-02-28': [], '2021-03-01': [], '2020-02-10': [] }
+    expect(Object.keys(withoutMonth(map, '2021-02-10')).sort()).toEqual(['2020-02-10', '2021-01-31', '2021-03-01'])
+  })
+})
+
+describe('meeting module', () => {
+  let store: Store<{ meeting: MeetingState }>
+  beforeEach(() => {
+    getMock.mockReset()
+    toastMock.mockReset()
+    store = makeStore()
+  })
+
+  it('getUserMeeting asks with 00:00 UTC of the day and merges the month key by key', async () => {
+    store.commit('meeting/setMeetingList', { '2021-01-04': [item(9)], '2020-12-31': [item(8)] })
+    getMock.mockResolvedValueOnce(reply({ '04': [item(1)], '05': [] }))
+    await store.dispatch('meeting/getUserMeeting', '2021-01-05')
+    expect(getMock).toHaveBeenCalledWith('/api/app/getUserMeeting', { date: 1609804800 })
+    expect(store.state.meeting.meetingList).toEqual({ '2020-12-31': [item(8)], '2021-01-04': [item(1)], '2021-01-05': [] })
+    expect(store.state.meeting.meetingList['2021-01-06']).toBeUndefined()
+  })
+
+  it('an envelope error stores nothing and shows the error', async () => {
+    getMock.mockResolvedValueOnce(reply(null, 500))
+    await store.dispatch('meeting/getUserMeeting', '2021-01-05')
+    expect(store.state.meeting.meetingList).toEqual({})
+    expect(toastMock).toHaveBeenCalledWith('出错了', expect.anything())
+  })
+
+  it('getMeetingList reads the chosen day, absent when not loaded', () => {
+    store.commit('meeting/setYearMonthDay', '2021-01-05')
+    expect(store.getters['meeting/getMeetingList']).toBeUndefined()
+    store.commit('meeting/setMeetingList', { '2021-01-05': [item(1)] })
+    expect(store.getters['meeting/getMeetingList']).toEqual([item(1)])
+  })
+
+  it('refreshList drops the month and reloads it without waiting', async () => {
+    store.commit('meeting/setMeetingList', { '2021-02-01': [item(1)], '2021-01-31': [item(2)], '2021-03-01': [] })
+    let answer!: (v: unknown) => void
+    getMock.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    await store.dispatch('meeting/refreshList', '2021-02-10')
+    expect(store.state.meeting.meetingList).toEqual({ '2021-01-31': [item(2)], '2021-03-01': [] })
+    answer(reply({ '10': [item(3)] }))
+    await vi.waitFor(() => expect(store.state.meeting.meetingList['2021-02-10']).toEqual([item(3)]))
+  })
+
+  it.each([
+    ['a failed status', { status: 500, data: null }],
+    ['an error code', reply(null, 500)],
+  ])('getMeetiInfo keeps the held record on %s, silently', async (_name, res) => {
+    store.commit('meeting/setMeetInfo', { id: 1, title: 'old' })
+    getMock.mockResolvedValueOnce(res)
+    await store.dispatch('meeting/getMeetiInfo', 2)
+    expect(store.state.meeting.currentMeetInfo).toEqual({ id: 1, title: 'old' })
+    expect(toastMock).not.toHaveBeenCalled()
+  })
+
+  it('getMeetiInfo drops an answer for another meeting than the one asked for', async () => {
+    getMock.mockResolvedValueOnce(reply({ id: 7, title: 'other' }))
+    await store.dispatch('meeting/getMeetiInfo', '8')
+    expect(store.state.meeting.currentMeetInfo).toEqual({})
+    getMock.mockResolvedValueOnce(reply({ id: 8, title: 'asked' }))
+    await store.dispatch('meeting/getMeetiInfo', '8')
+    expect(getMock).toHaveBeenLastCalledWith('/api/app/meetInfo', { meetId: '8' })
+    expect(store.state.meeting.currentMeetInfo.title).toBe('asked')
+  })
+
+  it('setMeetInfo without a record leaves the empty record', () => {
+    store.commit('meeting/setMeetInfo', { id: 1 })
+    store.commit('meeting/setMeetInfo')
+    expect(store.state.meeting.currentMeetInfo).toEqual({})
+  })
+
+  it.each([[null], ['']])('updateMeetingInfo(%j) clears the snapshot', (empty) => {
+    store.commit('meeting/updateMeetingInfo', { title: 'x' })
+    store.commit('meeting/updateMeetingInfo', empty)
+    expect(store.state.meeting.tempMeetingInfo).toBeNull()
+  })
+
+  it('updateMeetingInfo keeps a shallow copy of the form', () => {
+    const form = { title: 'x', people: [1] }
+    store.commit('meeting/updateMeetingInfo', form)
+    expect(store.state.meeting.tempMeetingInfo).not.toBe(form)
+    expect(store.state.meeting.tempMeetingInfo).toEqual(form)
+  })
+
+  it('resetState keeps the picker and clears the rest', () => {
+    store.commit('meeting/updateMeetingInfo', { title: 'x' })
+    store.commit('meeting/updatePresenter', [{ id: 3, realname: '陈建国' }])
+    store.commit('meeting/setMeetInfo', { id: 1 })
+    store.commit('meeting/setMeetingList', { '2021-01-05': [] })
+    store.commit('meeting/setYearMonthDay', '2021-01-05')
+    store.commit('meeting/resetState')
+    const s = store.state.meeting
+    expect([s.currentMeetInfo, s.meetingList, s.currentDate]).toEqual([{}, {}, todayKey()])
+    expect(s.tempMeetingInfo).toEqual({ title: 'x' })
+    expect(s.presenters).toEqual([{ id: 3, realname: '陈建国' }])
+  })
+})
