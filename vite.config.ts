@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontAsset } from './scripts/icon-font-asset'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   publicDir: 'widget',
-  plugins: [vue()],
+  plugins: [vue(), iconFontAsset(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
