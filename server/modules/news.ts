@@ -1,6 +1,171 @@
+/**
+ * News types, the paged news lists and the address book of deputies.
+ * The news lists are public (the news tab works signed out); the address
+ * book holds mobile numbers and needs a signed-in user.
+ */
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { ServerModule } from '../context'
+import { ok } from '../envelope'
+import { escapeHtml } from '../text'
+
+const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'news')
+
+export const newsSchema = `
+CREATE TABLE IF NOT EXISTS news_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  type_id INTEGER NOT NULL REFERENCES news_types (id),
+  title TEXT NOT NULL,
+  abstract TEXT NOT NULL DEFAULT '',
+  typesetting INTEGER NOT NULL DEFAULT 1,
+  source TEXT NOT NULL DEFAULT '',
+  release INTEGER NOT NULL,
+  chart TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS news_type_release ON news (type_id, release DESC);
+`
+
+/** Demo pictures are copied from server/assets/news into the upload folder under this path. */
+export const NEWS_PICTURE_DIR = 'upload/news'
+
+/** The third type is the one the app shows as its recommended type, whatever its name here. */
+const demoTypes = [
+  { id: 11, name: '人大要闻' },
+  { id: 12, name: '代表风采' },
+  { id: 13, name: '头条' },
+  { id: 14, name: '通知公告' },
+  { id: 15, name: '法律法规' },
+]
+
+const sources = ['岚川人大', '岚川日报', '区人大常委会办公室', '岚川发布']
+const topics = [
+  '区人大常委会召开第十二次会议，审议多项民生议题',
+  '代表走进社区，倾听群众对老旧小区改造的意见',
+  '檀溪街道人大工委开展食品安全专题视察',
+  '枫渡片区代表联络站正式启用',
+  '关于加强基层治理的调研报告获常委会通过',
+  '柳汀代表小组督办交通拥堵治理建议',
+  '桐坞镇人大代表助力乡村振兴产业发展',
+  '荻洲片区开展“代表接待日”活动',
+  '区人大常委会听取优化营商环境工作报告',
+  '代表建议办理情况“回头看”工作启动',
+  '岚川区第十八届人大代表培训班开班',
+  '常委会组成人员走访企业了解用工情况',
+  '教育科学文化卫生工作委员会开展学前教育调研',
+  '区人大常委会审议本年度财政预算执行情况',
+]
+
+function demoNews(startedAt: Date) {
+  const base = Math.floor(startedAt.getTime() / 1000)
+  const day = 86400
+  const rows: { type_id: number; title: string; abstract: string; typesetting: number; source: string; release: number; chart: string }[] = []
+  let n = 0
+  const add = (typeId: number, count: number) => {
+    for (let i = 0; i < count; i++, n++) {
+      const topic = topics[n % topics.length]
+      // Layouts 1, 2 and 3 in turn; every fourth item has no picture.
+      const typesetting = (n % 3) + 1
+      const chart = n % 4 === 3 ? '' : `/uploads/${NEWS_PICTURE_DIR}/news${(n % 6) + 1}.png`
+      rows.push({
+        type_id: typeId,
+        title: `${topic}（${i + 1}）`,
+        abstract: `${topic}。会议强调，要坚持以人民为中心，认真听取和反映群众意见，切实把代表建议办理好、落实好，推动各项工作取得新进展。`,
+        typesetting,
+        source: sources[n % sources.length],
+        release: base - (i + 1) * day - (n % 5) * 3600,
+        chart,
+      })
+    }
+  }
+  add(13, 28)
+  add(11, 12)
+  add(12, 6)
+  add(14, 3)
+  return rows
+}
+
+function pageArgs(query: { page?: string; count?: string }) {
+  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
+  const count = Math.min(50, Math.max(1, Math.floor(Number(query.count)) || 10))
+  return { page, count, offset: (page - 1) * count }
+}
+
+/** The index letter of each demo surname (the first letter of its pinyin). */
+const surnameLetters: Record<string, string> = {
+  林: 'L', 周: 'Z', 陈: 'C', 王: 'W', 赵: 'Z', 孙: 'S', 吴: 'W', 郑: 'Z', 黄: 'H', 何: 'H', 欧: 'O', 冯: 'F', 蒋: 'J', 沈: 'S', 韩: 'H', 曹: 'C',
+}
+
+function copyPictures(uploadDir: string) {
+  const from = PICTURES
+  const to = join(uploadDir, NEWS_PICTURE_DIR)
+  mkdirSync(to, { recursive: true })
+  for (const file of readdirSync(from)) if (!existsSync(join(to, file))) copyFileSync(join(from, file), join(to, file))
+}
 
 export const newsModule: ServerModule = {
   name: 'news',
-  routes() {},
+  schema: newsSchema,
+  seed({ db, startedAt }) {
+    const insertType = db.prepare('INSERT INTO news_types (id, name, sort) VALUES (?, ?, ?)')
+    demoTypes.forEach((t, i) => insertType.run(t.id, t.name, i))
+    const insertNews = db.prepare(
+      `INSERT INTO news (type_id, title, abstract, typesetting, source, release, chart, content)
+       VALUES (@type_id, @title, @abstract, @typesetting, @source, @release, @chart, @content)`,
+    )
+    for (const row of demoNews(startedAt)) {
+      const content = escapeHtml(`<h3>${escapeHtml(row.title)}</h3><p>${escapeHtml(row.abstract)}</p><p>（来源：${escapeHtml(row.source)}）</p>`)
+      insertNews.run({ ...row, content })
+    }
+  },
+  routes(app, { db, requireUser, config }) {
+    copyPictures(config.uploadDir)
+
+    app.get('/api/app/appTypeList', async () => ok(db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all()))
+
+    app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/app/appTypeNew', async (req) => {
+      const { count, offset } = pageArgs(req.query)
+      const typeId = Number(req.query.typeId)
+      const keyword = String(req.query.keyword ?? '').trim()
+      const where: string[] = []
+      const args: (string | number)[] = []
+      if (req.query.typeId !== undefined && req.query.typeId !== '' && Number.isFinite(typeId)) {
+        where.push('type_id = ?')
+        args.push(typeId)
+      }
+      if (keyword) {
+        // instr, not LIKE: the keyword's % and _ are plain characters.
+        where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0)')
+        args.push(keyword, keyword)
+      }
+      const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
+      const list = db
+        .prepare(
+          `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
+           ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, count, offset)
+      return ok({ list, total })
+    })
+
+    app.get('/api/app/mailList', { preHandler: requireUser }, async () => {
+      const people = db
+        .prepare('SELECT id, realname, company, position, mobile, photo, street FROM users WHERE type = 1 ORDER BY id')
+        .all() as { realname: string }[]
+      const groups = new Map<string, typeof people>()
+      for (const person of people) {
+        const letter = surnameLetters[person.realname[0]] ?? '#'
+        groups.set(letter, [...(groups.get(letter) ?? []), person])
+      }
+      const names = [...groups.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+      return ok(names.map((name) => ({ name, list: groups.get(name) })))
+    })
+  },
 }
