@@ -86,6 +86,15 @@ const agreements = [
       '<ul><li>手机号码用于登录验证；</li><li>位置信息仅在会议签到时使用；</li><li>相机与相册仅在您上传图片时使用。</li></ul>' +
       '<p>未经您同意，我们不会向第三方提供您的个人信息。</p>',
   },
+  {
+    // Pasted from an office editor with leftovers the app must never run.
+    name: '信息安全承诺书',
+    content:
+      '<p>本人承诺妥善保管<b>会议材料</b>，不向无关人员泄露。</p>' +
+      '<script>window.__agreementScriptRan = true</script>' +
+      '<img src="x" onerror="window.__agreementScriptRan = true" alt="">' +
+      '<p><a href="javascript:window.__agreementScriptRan = true">承诺人签字</a></p>',
+  },
 ]
 
 export function userPayload(row: Record<string, unknown>) {

@@ -9,14 +9,26 @@ import { ImagePreview } from 'vant'
 import { bridge } from '@/platform/bridge'
 import QkHeader from './QkHeader.vue'
 import QkPage from './QkPage.vue'
+import QkInput from './QkInput.vue'
+import QkUploadImg from './QkUploadImg.vue'
+import QkFormRender from './QkFormRender.vue'
+import QkTab from './QkTab.vue'
+import QkTabItem from './QkTabItem.vue'
+import QkScroller from './QkScroller.vue'
 
 const QkSelect = defineComponent({ name: 'qkSelect', render: () => null })
 
-/** Registration table, in order. The form, input, tab, scroller and uploader join it as they are built. */
+/** Registration table, in order. */
 export const kitComponents: Record<string, Component> = {
+  qkInput: QkInput,
   qkSelect: QkSelect,
+  qkUploadImg: QkUploadImg,
+  qkFormRender: QkFormRender,
+  qkTab: QkTab,
+  qkTabItem: QkTabItem,
   qkHeader: QkHeader,
   qkPage: QkPage,
+  qkScroller: QkScroller,
   qkPreviewer: ImagePreview,
 }
 

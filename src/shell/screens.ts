@@ -1,3 +1,5 @@
 import type { ScreenMap } from './routes'
 
-export const shellScreens: ScreenMap = {}
+export const shellScreens: ScreenMap = {
+  login: () => import('./login/Login.vue'),
+}

@@ -1,0 +1,55 @@
+/**
+ * The one sanitiser for markup that comes from the server (agreements, news,
+ * knowledge, the usage guide). Only formatting survives: no scripts, no
+ * styles sheets, no forms or frames, no event handlers, no `javascript:`
+ * addresses, and links stay inert.
+ *
+ * Usage in a template, after unescaping what the server sent escaped:
+ *   <div v-html="sanitizeHtml($g.unescapeHTML(content))" />
+ * or the widget `src/widgets/RichText.vue`: <rich-text :html="content" escaped />
+ */
+import DOMPurify from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'a', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup', 'dd', 'del', 'div', 'dl', 'dt',
+  'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's',
+  'section', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr',
+  'u', 'ul',
+]
+
+const ALLOWED_ATTR = ['align', 'alt', 'border', 'class', 'color', 'colspan', 'height', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width']
+
+// Pictures may come from the server or be embedded; nothing else gets an address.
+const SAFE_SRC = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.{0,2}\/|[\w-]+\/)/i
+
+let hooked = false
+
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') {
+        // Links are shown, not followed: the app has no browser to open them in.
+        node.removeAttribute('href')
+        node.removeAttribute('target')
+      }
+      if (node.tagName === 'IMG') {
+        const src = node.getAttribute('src') ?? ''
+        if (!SAFE_SRC.test(src.trim())) node.removeAttribute('src')
+      }
+    })
+    hooked = true
+  }
+  return DOMPurify
+}
+
+/** Markup reduced to formatting; safe for `v-html`. */
+export function sanitizeHtml(html: unknown): string {
+  if (html === undefined || html === null || html === '') return ''
+  return purifier().sanitize(String(html), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'],
+  })
+}
