@@ -1,5 +1,7 @@
 // Format must exist on every date before any store module is loaded.
 import './shell/format'
+// Recorded first: the date-time picker offers nothing before this moment.
+import './shell/appStart'
 import { createApp } from 'vue'
 import { Lazyload } from 'vant'
 import 'vant/es/image-preview/style'
