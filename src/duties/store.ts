@@ -1,13 +1,86 @@
-import type { Module } from 'vuex'
+/**
+ * The duty feed: the dynamic groups and, per group, the pages of dynamics
+ * fetched so far. Kept for the life of the app; logout and blocking reset it.
+ */
+import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/store'
+import { get } from '@/shell/http'
+import { $g } from '@/shell/g'
+import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface PerformDutiesState {}
+export interface DynamicGroup {
+  id: number | string
+  name: string
+}
+
+/** A dynamic as the feed lists it; the dynamics list reads its fields. */
+export interface DynamicRecord {
+  id: number
+  userId: number
+  realname: string
+  photo: string
+  text: string
+  picture: { path: string; thumb_image?: string }[]
+  isGive: number
+  comments?: { give: unknown[]; comment: unknown[] }
+  [key: string]: unknown
+}
+
+export interface PerformDutiesState extends PagedState<DynamicRecord> {
+  /** the group whose feed the duty tab shows; "" is the all-groups feed */
+  currentGroup: string | number
+  groups: DynamicGroup[]
+}
+
+export const ALL_GROUPS: DynamicGroup = { name: '全部动态', id: '' }
+
+type Ctx = ActionContext<PerformDutiesState, RootState>
+
+const paged = pagedListModule<PerformDutiesState, RootState>({
+  keyField: 'currentGroup',
+  async fetchPage(_ctx, group, page, count) {
+    const res = await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { page, count, type: 2, groupId: group })
+    const data = $g.handleRes(res)
+    return data && typeof data === 'object' ? data : false
+  },
+})
 
 export const performDuties: Module<PerformDutiesState, RootState> = {
   namespaced: true,
-  state: (): PerformDutiesState => ({}),
+  state: (): PerformDutiesState => ({
+    list: {},
+    listOption: newPagedRecord(),
+    currentGroup: '',
+    groups: [],
+  }),
+  getters: {
+    getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
+      return state.list[String(state.currentGroup)]
+    },
+  },
   mutations: {
-    resetState() {},
+    ...paged.mutations,
+    setGroups(state, groups: DynamicGroup[]) {
+      state.groups = [{ ...ALL_GROUPS }, ...(Array.isArray(groups) ? groups : [])]
+    },
+    setCurrentGroup(state, group: ListKey) {
+      state.currentGroup = group
+    },
+    resetState(state) {
+      forgetLoads(state)
+      state.list = {}
+      state.currentGroup = ''
+    },
+  },
+  actions: {
+    ...paged.actions,
+    async getGroups({ commit }: Ctx): Promise<void> {
+      const data = $g.handleRes(await get<DynamicGroup[]>('/api/app/getGroup'))
+      if (data && Array.isArray(data)) commit('setGroups', data)
+    },
+    setCurrentGroup({ state, commit, dispatch }: Ctx, group: ListKey): void {
+      commit('setCurrentGroup', group)
+      if (!state.list[String(group)]) void dispatch('getList', group)
+    },
   },
 }

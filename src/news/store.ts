@@ -1,13 +1,134 @@
-import type { Module } from 'vuex'
+/**
+ * The news tab's data across visits: the news types, one paged list per type,
+ * the keyword sent with every page request and the chosen type; beside them
+ * the address book of deputies. Logout leaves all of it as it is.
+ */
+import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/store'
+import { get, isOk } from '@/shell/http'
+import { $g } from '@/shell/g'
+import { newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NewsState {}
+export interface NewsType {
+  id: number
+  name: string
+}
+
+export interface NewsItem {
+  id: number
+  title: string
+  abstract: string
+  /** 1: text beside a thumbnail, 2: full-width picture, other: thumbnail under the text */
+  typesetting: number
+  source: string
+  /** seconds since the epoch */
+  release: number
+  /** server-relative picture path, may be empty */
+  chart: string
+  content?: string
+}
+
+export interface MailPerson {
+  id: number
+  realname: string
+  company: string
+  position: string
+  mobile: string
+  photo: string
+  /** region number 1 to 6 */
+  street: number
+  isSelect?: boolean
+}
+
+export interface MailGroup {
+  name: string
+  list: MailPerson[]
+}
+
+export interface NewsState extends PagedState<NewsItem> {
+  searchValue: string
+  /** 0 while no type is chosen */
+  currentType: number
+  typeList: NewsType[]
+  mailList: MailGroup[]
+}
+
+/** The third type of the server's list is the recommended one, shown under this name. */
+export const RECOMMENDED_NAME = '首页推荐'
+const RECOMMENDED_INDEX = 2
+
+type Ctx = ActionContext<NewsState, RootState>
+
+const paged = pagedListModule<NewsState, RootState>({
+  keyField: 'currentType',
+  async fetchPage({ state }, typeId, page, count) {
+    const res = await get<PagedPage<NewsItem>>('/api/app/appTypeNew', { page, count, typeId, keyword: state.searchValue })
+    const data = $g.handleRes(res)
+    return data && typeof data === 'object' ? data : false
+  },
+})
+
+/** The types as the tab shows them: the third renamed. */
+export function namedTypes(types: NewsType[]): NewsType[] {
+  return types.map((type, index) => (index === RECOMMENDED_INDEX ? { ...type, name: RECOMMENDED_NAME } : type))
+}
+
+/** The type chosen by default: the third, or the first when the server sends fewer. */
+export function defaultType(types: NewsType[]): NewsType | undefined {
+  return types[RECOMMENDED_INDEX] ?? types[0]
+}
 
 export const news: Module<NewsState, RootState> = {
   namespaced: true,
-  state: (): NewsState => ({}),
+  state: (): NewsState => ({
+    list: {},
+    listOption: newPagedRecord(),
+    searchValue: '',
+    currentType: 0,
+    typeList: [],
+    mailList: [],
+  }),
+  getters: {
+    getTypeList(state): PagedRecord<NewsItem> | undefined {
+      return state.list[String(state.currentType)]
+    },
+  },
   mutations: {
-    resetState() {},
+    ...paged.mutations,
+    setSearchValue(state, text: string) {
+      state.searchValue = text
+    },
+    setType(state, types: NewsType[]) {
+      state.typeList = types
+    },
+    setCurrentType(state, id: number) {
+      state.currentType = id
+    },
+    setMailList(state, groups: MailGroup[]) {
+      state.mailList = groups
+    },
+  },
+  actions: {
+    ...paged.actions,
+    /** Loaded silently: a failure leaves the types and the choice as they were. */
+    async getType({ state, commit }: Ctx): Promise<void> {
+      const res = await get<NewsType[]>('/api/app/appTypeList')
+      if (!isOk(res) || !Array.isArray(res.data.data)) return
+      const types = namedTypes(res.data.data as NewsType[])
+      commit('setType', types)
+      const chosen = defaultType(types)
+      if (!state.currentType && chosen) commit('setCurrentType', chosen.id)
+    },
+    setCurrentType({ state, commit, dispatch }: Ctx, id: ListKey): void {
+      commit('setCurrentType', id)
+      if (!state.list[String(id)]) void dispatch('getList', id)
+    },
+    async getMailList({ commit }: Ctx): Promise<void> {
+      const data = $g.handleRes(await get<MailGroup[]>('/api/app/mailList'))
+      if (data && Array.isArray(data)) commit('setMailList', data)
+    },
+    clearMailListSelection({ state }: Ctx): void {
+      for (const group of state.mailList) for (const person of group.list ?? []) person.isSelect = false
+    },
   },
 }
