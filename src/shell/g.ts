@@ -79,6 +79,10 @@ function unescapeHTML(text: unknown): string {
 export const $g = {
   init,
   toast,
+  /** The kit's alert, titled "提示" unless told otherwise; resolves when acknowledged. */
+  alert: (message: string, title?: string) => dialogs.alert(message, title),
+  /** The kit's confirm; resolves true on confirm, false on cancel. */
+  confirm: (message: string, title?: string) => dialogs.confirm(message, title === undefined ? {} : { title }),
   getUserInfo,
   handleRes,
   unescapeHTML,
