@@ -84,6 +84,13 @@ describe('meeting module', () => {
     expect(toastMock).toHaveBeenCalledWith('出错了', expect.anything())
   })
 
+  it('a month load without a reply fails the action, without a toast', async () => {
+    getMock.mockResolvedValueOnce({ status: 0, data: null })
+    await expect(store.dispatch('meeting/getUserMeeting', '2021-01-05')).rejects.toThrow()
+    expect(toastMock).not.toHaveBeenCalled()
+    expect(store.state.meeting.meetingList).toEqual({})
+  })
+
   it('getMeetingList reads the chosen day, absent when not loaded', () => {
     store.commit('meeting/setYearMonthDay', '2021-01-05')
     expect(store.getters['meeting/getMeetingList']).toBeUndefined()

@@ -98,7 +98,10 @@ export const meeting: Module<MeetingState, RootState> = {
       commit('setMeetInfo', record)
     },
     async getUserMeeting({ commit }: Ctx, day: string): Promise<void> {
-      const payload = $g.handleRes(await get('/api/app/getUserMeeting', { date: dayKeyToSeconds(day) }))
+      const res = await get('/api/app/getUserMeeting', { date: dayKeyToSeconds(day) })
+      // No reply at all: the action fails and the meeting tab's watchdog decides what follows.
+      if (res.status === 0) throw new Error('month load failed in transport')
+      const payload = $g.handleRes(res)
       if (payload === false) return
       const entries = monthEntries(day, payload)
       if (entries) commit('setMeetingList', entries)
