@@ -1,3 +1,7 @@
 import type { ScreenMap } from '@/shell/routes'
+// The landing screen is part of the first bundle, not loaded lazily.
+import NewsTab from './NewsTab.vue'
 
-export const newsScreens: ScreenMap = {}
+export const newsScreens: ScreenMap = {
+  news: NewsTab,
+}
