@@ -15,6 +15,7 @@ import { router } from './shell/router'
 import { http } from './shell/http'
 import { methodMixins } from './shell/mixin'
 import { isIpad } from './shell/verify'
+import { Permissions } from './shell/permissions'
 import { setRootFontSize } from './shell/rootFont'
 import { createStarter } from './shell/startup'
 import { createBackKeyHandler } from './shell/backKey'
@@ -31,10 +32,12 @@ declare global {
     store: typeof store
     router: typeof router
     $http: typeof http
+    Permissions: typeof Permissions
   }
 }
 
-Object.assign(window, { HOST, imgHOST, $g, store, router, $http: http })
+// Like `$g`, the permission helper is reachable from any script of the page.
+Object.assign(window, { HOST, imgHOST, $g, store, router, $http: http, Permissions })
 
 setRootFontSize(isIpad())
 loadKit()
