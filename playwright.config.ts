@@ -38,6 +38,8 @@ const launchOptions = { executablePath: chromiumPath() }
 
 export default defineConfig({
   testDir: 'e2e',
+  // concurrent runs on one machine keep their results apart
+  outputDir: process.env.E2E_PORT_BASE ? `test-results/${portBase}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: process.env.CI ? 1 : 0,

@@ -75,3 +75,18 @@ test.describe('root font size', () => {
     expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('50px')
   })
 })
+
+test('a screen left at a scroll position comes back there', async ({ page }) => {
+  await openApp(page, 'news')
+  const body = page.locator('.qk-view-box').last()
+  await page.clock.runFor(600)
+  await expect(page.locator('.news-item').nth(5)).toBeVisible()
+  await body.evaluate((el) => (el.scrollTop = 300))
+  // a plain click event: a pointer click would first scroll the item into view
+  await page.locator('.news-item').nth(6).dispatchEvent('click')
+  await expect(page).toHaveURL(/#\/news\/detail\?id=/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/news$/)
+  await page.clock.runFor(300)
+  await expect.poll(() => page.locator('.qk-view-box').last().evaluate((el) => el.scrollTop)).toBe(300)
+})
