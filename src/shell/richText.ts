@@ -42,9 +42,15 @@ function purifier(): typeof DOMPurify {
   return DOMPurify
 }
 
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+}
+
 /** Markup reduced to formatting; safe for `v-html`. */
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null || html === '') return ''
+  // Where the purifier cannot work it would hand the markup back untouched: show it as text instead.
+  if (!DOMPurify.isSupported) return escapeText(String(html))
   return purifier().sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
