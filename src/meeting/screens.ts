@@ -1,3 +1,6 @@
 import type { ScreenMap } from '@/shell/routes'
 
-export const meetingScreens: ScreenMap = {}
+export const meetingScreens: ScreenMap = {
+  meeting: () => import('./MeetingTab.vue'),
+  meetingDetail: () => import('./MeetingDetail.vue'),
+}
