@@ -179,4 +179,34 @@ test.describe('SMS-code login', () => {
     expect(await page.evaluate(() => (window as any).__agreementScriptRan)).toBeUndefined()
     await expect(page).toHaveURL(/#\/login$/)
   })
+
+  test('markup of every kind in an agreement is reduced to formatting', async ({ page }) => {
+    const escape = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
+    const content = escape(
+      '<p style="color: red">留下的段落</p>' +
+        '<svg onload="window.__ran = 1"><circle r="5" /></svg>' +
+        '<style>.login-body { display: none }</style>' +
+        '<iframe src="javascript:window.__ran = 2"></iframe>' +
+        '<form action="javascript:window.__ran = 3"><input autofocus onfocus="window.__ran = 4"></form>' +
+        '<img src="javascript:window.__ran = 5"><img src="x" onerror="window.__ran = 6">' +
+        '<a href="https://example.org" target="_blank">外部链接</a>',
+    )
+    await page.route('**/api/app/getAgreementList', (route) =>
+      route.fulfill({ json: { code: 200, data: [{ id: 99, name: '测试协议', content }], error: '' } }),
+    )
+    await openApp(page, 'login')
+    await page.locator('.login-agreement-link', { hasText: '《测试协议》' }).click()
+    const text = page.locator('.full-popup .rich-text')
+    await expect(text.locator('p')).toHaveText('留下的段落')
+    await expect(text.locator('p')).toHaveCSS('color', 'rgb(255, 0, 0)')
+    expect(await text.locator('svg, style, iframe, form, input, script, [onerror], [onload], [onfocus]').count()).toBe(0)
+    expect(await text.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([null, 'x'])
+    await text.getByText('外部链接').click()
+    await page.clock.runFor(500)
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+    expect(page.context().pages()).toHaveLength(1)
+    await expect(page).toHaveURL(/#\/login$/)
+    await page.locator('.full-popup').getByText('关闭', { exact: true }).click()
+    await expect(page.locator('.login-body')).toBeVisible()
+  })
 })

@@ -19,8 +19,13 @@ const ALLOWED_TAGS = [
 
 const ALLOWED_ATTR = ['align', 'alt', 'border', 'class', 'color', 'colspan', 'height', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width']
 
-// Pictures may come from the server or be embedded; nothing else gets an address.
-const SAFE_SRC = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.{0,2}\/|[\w-]+\/)/i
+/** Pictures may come from the server (relative or http addresses) or be embedded; no other scheme. */
+function isSafeSrc(src: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(src)?.[1]?.toLowerCase()
+  if (!scheme) return true
+  if (scheme === 'http' || scheme === 'https') return true
+  return scheme === 'data' && /^data:image\/(?:png|jpe?g|gif|webp);/i.test(src)
+}
 
 let hooked = false
 
@@ -34,7 +39,7 @@ function purifier(): typeof DOMPurify {
       }
       if (node.tagName === 'IMG') {
         const src = node.getAttribute('src') ?? ''
-        if (!SAFE_SRC.test(src.trim())) node.removeAttribute('src')
+        if (!isSafeSrc(src.trim())) node.removeAttribute('src')
       }
     })
     hooked = true
