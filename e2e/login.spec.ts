@@ -1,6 +1,7 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { installFakeBridge } from '../src/platform/fake'
 import { openApp, runDirOf, smsCode } from './support'
 
 // Each test signs in with a number of its own: a new code replaces the number's earlier ones.
@@ -209,4 +210,15 @@ test.describe('SMS-code login', () => {
     await page.locator('.full-popup').getByText('关闭', { exact: true }).click()
     await expect(page.locator('.login-body')).toBeVisible()
   })
+
+  for (const inContainer of [true, false]) {
+    test(`the agreement popup's header ${inContainer ? 'sits below the status bar inside the container' : 'starts at the top edge in a browser'}`, async ({ page }) => {
+      if (inContainer) await page.addInitScript(installFakeBridge, { safeTop: 30 })
+      await openApp(page, 'login')
+      await page.locator('.login-agreement-link').first().click()
+      await expect(page.locator('.full-popup-box')).toHaveCSS('padding-top', inContainer ? '30px' : '0px')
+      // Once the popup has slid in.
+      await expect.poll(async () => (await page.locator('.full-popup-header').boundingBox())?.y).toBeCloseTo(inContainer ? 30 : 0, 0)
+    })
+  }
 })
