@@ -1,0 +1,137 @@
+import { test, expect, type Page } from '@playwright/test'
+import { api, openApp, projectOf, signIn } from './support'
+
+const bar = (page: Page) => page.locator('.meeting-detail-bar .meeting-bar-item')
+
+test.describe('meeting detail', () => {
+  test('shows head, people, agenda with its line breaks and the comments', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=101')
+    await expect(page.locator('.meeting-detail-title')).toHaveText('区人大常委会第十二次会议')
+    await expect(page.locator('.meeting-detail-head .meeting-detail-state')).toHaveText('进行中')
+    await expect(page.locator('.meeting-detail-time')).toHaveText(/^\d\d月\d\d日 周[日一二三四五六] \d\d:\d\d - \d\d:\d\d$/)
+    await expect(page.locator('.meeting-detail-participants')).toContainText(/\d+\/8人已接受/)
+    const second = page.locator('.meeting-detail-agenda-item').nth(1)
+    await expect(second.locator('.meeting-detail-agenda-no')).toHaveText('2.')
+    expect(await second.locator('.meeting-detail-agenda-text').innerText()).toContain('报告\n（书面审议')
+    await expect(page.locator('.meeting-comment', { hasText: '请各位代表会后' }).locator('.meeting-comment-name')).toHaveText('管理员')
+    await expect(page.locator('.meeting-comment', { hasText: '陈建国' })).toContainText('(檀溪街道办事处)')
+    // Nobody else's comment offers deletion.
+    await expect(page.locator('.meeting-comment-delete')).toHaveCount(0)
+    await expect(bar(page)).toHaveText(['已接受', '评论'])
+  })
+
+  test('the organiser and the participants open their screens', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=101')
+    await page.locator('.meeting-detail-organiser').click()
+    await expect(page).toHaveURL(/#\/performDuties\/userInfo\?id=2$/)
+    await page.goBack()
+    await page.locator('.meeting-detail-participants').click()
+    await expect(page).toHaveURL(/#\/meeting\/participate\?meetId=101$/)
+  })
+
+  test.describe('bar by state and answer', () => {
+    for (const [id, items] of [
+      ['103', ['评论']],
+      ['104', ['已请假', '评论']],
+      ['102', ['接受', '请假', '评论']],
+    ] as const) {
+      test(`meeting ${id}: ${items.join(' ')}`, async ({ page }, info) => {
+        await signIn(page, info, 'deputy')
+        await openApp(page, `meeting/meetingDetail?id=${id}`)
+        await expect(bar(page)).toHaveText([...items])
+      })
+    }
+
+    test('"请假" and "评论" open their screens with the meeting id', async ({ page }, info) => {
+      await signIn(page, info, 'deputy')
+      await openApp(page, 'meeting/meetingDetail?id=102')
+      await page.locator('.meeting-bar-leave').click()
+      await expect(page).toHaveURL(/#\/meeting\/leave\?meetId=102$/)
+      await page.goBack()
+      await page.locator('.meeting-bar-comment').click()
+      await expect(page).toHaveURL(/#\/meeting\/comment\?meetId=102$/)
+    })
+  })
+
+  test('"接受" turns into "已接受" and leave is no longer offered', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=105')
+    await expect(bar(page)).toHaveText(['接受', '请假', '评论'])
+    const accepted = page.waitForRequest((req) => req.url().includes('/api/app/acceptMeet'))
+    await page.locator('.meeting-bar-accept').click()
+    expect((await accepted).postDataJSON()).toEqual({ meetId: '105' })
+    await expect(bar(page)).toHaveText(['已接受', '评论'])
+    const record = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 105 } })).data
+    expect(record.users.receiveUser.map((u: { id: number }) => u.id)).toContain(1)
+  })
+
+  test('deletes one\'s own comment after the confirm', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=106')
+    const own = page.locator('.meeting-comment', { hasText: '建议公开更多预算明细。' })
+    const other = page.locator('.meeting-comment', { hasText: '同意上述意见。' })
+    await expect(other.locator('.meeting-comment-delete')).toHaveCount(0)
+    await own.locator('.meeting-comment-delete').click()
+    const dialog = page.locator('.van-dialog', { hasText: '确认删除吗？' })
+    await expect(dialog).toContainText('提示')
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
+    await expect(own).toHaveCount(0)
+    await expect(other).toBeVisible()
+  })
+
+  test('never shows the meeting opened before under another id', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=101')
+    await expect(page.locator('.meeting-detail-title')).toHaveText('区人大常委会第十二次会议')
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/app/meetInfo?meetId=102', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.evaluate(() => (window as any).router.push({ name: 'meetingDetail', query: { id: '102' } }))
+    await expect(page).toHaveURL(/meetingDetail\?id=102$/)
+    await expect(page.locator('.meeting-detail-loading')).toBeVisible()
+    await expect(page.locator('.meeting-detail-title')).toHaveCount(0)
+    await expect(page.locator('.meeting-detail-bar')).toHaveCount(0)
+    release()
+    await expect(page.locator('.meeting-detail-title')).toHaveText('代表联络站工作座谈会')
+    await expect(page.locator('.meeting-detail-main')).toHaveAttribute('data-id', '102')
+  })
+})
+
+test.describe('documents', () => {
+  test('on a phone: listed documents, the note and "在线查看"', async ({ page }, info) => {
+    test.skip(projectOf(info) !== 'phone', 'phone layout')
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=101')
+    const books = page.locator('.meeting-detail-book')
+    await expect(books.locator('.meeting-detail-book-name')).toHaveText(['会议议程', '常委会工作报告', '会议纪要'])
+    await expect(books.nth(2).locator('.meeting-detail-book-note')).toHaveText('仅在会议后可查看')
+    const first = await books.nth(0).getAttribute('data-book')
+    await books.nth(0).locator('.meeting-detail-book-open').click()
+    await expect(page).toHaveURL(new RegExp(`#/meeting/pdfPreview\\?bookId=${first}&meetId=101$`))
+  })
+
+  test('on a tablet: tabs and the grid of every document, with the alert for a closed one', async ({ page }, info) => {
+    test.skip(projectOf(info) !== 'tablet', 'tablet layout')
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=101')
+    await expect(page.locator('.meeting-detail-books')).toHaveCount(0)
+    await page.locator('.meeting-detail-tabs a', { hasText: '会议资料' }).click()
+    const grid = page.locator('.meeting-detail-grid-item')
+    await expect(grid).toHaveText(['会议议程', '常委会工作报告', '预算草案（参阅）', '会议纪要'])
+    await expect(grid.nth(2)).toHaveClass(/meeting-detail-grid-item--closed/)
+    await grid.nth(2).click()
+    const alert = page.locator('.van-dialog', { hasText: '仅在会议前可查看' })
+    await expect(alert).toContainText('提示')
+    await alert.locator('.van-dialog__confirm').click()
+    await expect(page).toHaveURL(/meetingDetail\?id=101$/)
+    const first = await grid.nth(0).getAttribute('data-book')
+    await grid.nth(0).click()
+    await expect(page).toHaveURL(new RegExp(`#/meeting/pdfPreview\\?bookId=${first}&meetId=101$`))
+  })
+})
