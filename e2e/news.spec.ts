@@ -119,8 +119,10 @@ test.describe('on the running tab', () => {
     await expect(items(page).first().locator('.news-item-title')).toHaveText(first.list[0].title)
     expect(requests[0]?.get('typeId')).toBe(String(all[0].id))
 
-    // A swipe to the left on the list moves to the next type.
-    const box = (await page.locator('.news-refresh').boundingBox())!
+    // A swipe to the left on the list moves to the next type (once the slide to the tapped type has ended).
+    const pane = page.locator('.news-refresh')
+    await expect.poll(async () => Math.round((await pane.boundingBox())?.x ?? -1)).toBe(0)
+    const box = (await pane.boundingBox())!
     const y = box.y + Math.min(200, box.height / 2)
     await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.1, y }, 6)
     await expect(page.locator('.type-list .van-tab--active')).toHaveText(all[1].name)
