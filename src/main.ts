@@ -57,6 +57,7 @@ const starter = createStarter({
   isTablet: isIpad,
   onBackKey: createBackKeyHandler(popUpManager, router),
   mountRoot: () => {
+    performance.mark('root-view')
     app.use(store)
     app.use(router)
     // The root component's own element (id app) takes the place of the page's element app.
