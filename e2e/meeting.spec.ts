@@ -196,3 +196,27 @@ test('on a phone no latest-meetings check runs', async ({ page }, info) => {
   await expect(page.locator('.lately-panel')).toHaveCount(0)
   await expect(page.locator('.home-tab-dot')).toHaveCount(0)
 })
+
+test('a pull refresh reloads the chosen month and says so', async ({ page }, info) => {
+  test.skip(projectOf(info) !== 'phone', 'touch pull on the phone')
+  await signIn(page, info, 'deputy')
+  const loads = watchMonthLoads(page)
+  await openApp(page, 'meeting')
+  await expect(page.locator('.meeting-card').first()).toBeVisible()
+  await expect.poll(() => loads.length).toBe(1)
+
+  // Vant's pull refresh follows touch events on its track.
+  await page.locator('.van-pull-refresh__track').evaluate(async (track) => {
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
+      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    fire('touchstart', 200)
+    for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
+    fire('touchend', 500)
+  })
+  await expect(page.locator('.van-toast', { hasText: '刷新成功' })).toBeVisible()
+  await expect.poll(() => loads.length).toBe(2)
+  expect(loads[1]).toBe(loads[0])
+  await expect(page.locator('.meeting-card[data-id="101"]')).toBeVisible()
+})
