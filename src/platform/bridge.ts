@@ -108,21 +108,23 @@ export function nativeToast(msg: string, duration = 2000, location: 'top' | 'mid
 }
 
 export function setScreenOrientation(orientation: string): void {
-  requireBridge().setScreenOrientation({ orientation })
+  bridge()?.setScreenOrientation({ orientation })
 }
 
 export const PERMISSION_REQUEST_CODE = 100001
 
+/** Without a container the browser guards its own devices, so nothing is withheld here. */
 export function hasPermission(name: string): PermissionAnswer[] {
-  return requireBridge().hasPermission({ list: [name] })
+  const b = bridge()
+  return b ? b.hasPermission({ list: [name] }) : [{ name, granted: true }]
 }
 
 export function requestPermission(list: string[], cb?: (ret: unknown) => void): void {
-  requireBridge().requestPermission({ list, code: PERMISSION_REQUEST_CODE }, cb)
+  bridge()?.requestPermission({ list, code: PERMISSION_REQUEST_CODE }, cb)
 }
 
 export function nativeConfirm(opts: ConfirmOptions, cb?: (ret: { buttonIndex: number }) => void): void {
-  requireBridge().confirm(opts, cb)
+  bridge()?.confirm(opts, cb)
 }
 
 export function closeApp(): void {

@@ -36,4 +36,9 @@ describe('Permissions.confirmPer', () => {
     vi.runAllTimers()
     expect(fake.callsOf('requestPermission').map((c) => c.args[0])).toEqual(request ? request : [])
   })
+
+  it('in a plain browser, without a container, withholds nothing', () => {
+    expect(Permissions.confirmPer('camera')).toBe(true)
+    expect(() => Permissions.reqPermission('storage')).not.toThrow()
+  })
 })
