@@ -1,7 +1,16 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { api, openApp, projectOf, signIn } from './support'
 
 const bar = (page: Page) => page.locator('.meeting-detail-bar .meeting-bar-item')
+
+/** The first of the meetings whose record passes the check, read from the server before acting. */
+async function firstMeeting(info: TestInfo, ids: number[], check: (record: any) => boolean): Promise<number> {
+  for (const id of ids) {
+    const record = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: id } })).data
+    if (record && check(record)) return id
+  }
+  throw new Error(`none of the meetings ${ids.join(', ')} is left for this test`)
+}
 
 test.describe('meeting detail', () => {
   test('shows head, people, agenda with its line breaks and the comments', async ({ page }, info) => {
@@ -57,28 +66,35 @@ test.describe('meeting detail', () => {
 
   test('"接受" turns into "已接受" and leave is no longer offered', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting/meetingDetail?id=105')
+    // Only this test accepts these meetings; it takes one the deputy has not answered yet (a retry takes the next).
+    const id = await firstMeeting(info, [105, 113], (m) => m.users.notUser.some((u: { id: number }) => u.id === 1))
+    await openApp(page, `meeting/meetingDetail?id=${id}`)
     await expect(bar(page)).toHaveText(['接受', '请假', '评论'])
     const accepted = page.waitForRequest((req) => req.url().includes('/api/app/acceptMeet'))
     await page.locator('.meeting-bar-accept').click()
-    expect((await accepted).postDataJSON()).toEqual({ meetId: '105' })
+    expect((await accepted).postDataJSON()).toEqual({ meetId: String(id) })
     await expect(bar(page)).toHaveText(['已接受', '评论'])
-    const record = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 105 } })).data
+    const record = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: id } })).data
     expect(record.users.receiveUser.map((u: { id: number }) => u.id)).toContain(1)
   })
 
   test('deletes one\'s own comment after the confirm', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting/meetingDetail?id=106')
-    const own = page.locator('.meeting-comment', { hasText: '建议公开更多预算明细。' })
-    const other = page.locator('.meeting-comment', { hasText: '同意上述意见。' })
+    const own = (m: any) => m.comments.find((c: { userId: number }) => c.userId === 1)
+    const id = await firstMeeting(info, [106, 103], (m) => !!own(m))
+    const record = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: id } })).data
+    const mine = own(record)
+    const others = record.comments.filter((c: { userId: number }) => c.userId !== 1)
+    await openApp(page, `meeting/meetingDetail?id=${id}`)
+    const comment = page.locator(`.meeting-comment[data-comment="${mine.id}"]`)
+    const other = page.locator(`.meeting-comment[data-comment="${others[0].id}"]`)
     await expect(other.locator('.meeting-comment-delete')).toHaveCount(0)
-    await own.locator('.meeting-comment-delete').click()
+    await comment.locator('.meeting-comment-delete').click()
     const dialog = page.locator('.van-dialog', { hasText: '确认删除吗？' })
     await expect(dialog).toContainText('提示')
     await dialog.locator('.van-dialog__confirm').click()
     await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
-    await expect(own).toHaveCount(0)
+    await expect(comment).toHaveCount(0)
     await expect(other).toBeVisible()
   })
 
