@@ -135,6 +135,20 @@ test.describe('on the running tab', () => {
     expect(requests.length).toBe(asked)
   })
 
+  test('the type strip sticks under the header; a type without news shows only "没有更多了"', async ({ page }, info) => {
+    await body(page).evaluate((el) => el.scrollTo(0, 900))
+    const header = (await page.locator('.news-header').boundingBox())!
+    await expect.poll(async () => Math.round((await page.locator('.type-list .van-tabs__wrap').boundingBox())!.y)).toBe(Math.round(header.y + header.height))
+
+    const all = await types(info)
+    const totals = await Promise.all(all.map(async (t) => (await newsPage(info, t.id)).total))
+    const empty = all[totals.indexOf(0)]
+    await tab(page, empty.name).click()
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await expect(items(page)).toHaveCount(0)
+    await expect(page.locator('.news-skeleton')).toHaveCount(0)
+  })
+
   test('each layout is drawn as its typesetting says', async ({ page }, info) => {
     const recommended = (await types(info))[2]
     const rows = (await newsPage(info, recommended.id)).list
