@@ -90,7 +90,7 @@ test.describe('meeting detail', () => {
     const other = page.locator(`.meeting-comment[data-comment="${others[0].id}"]`)
     await expect(other.locator('.meeting-comment-delete')).toHaveCount(0)
     await comment.locator('.meeting-comment-delete').click()
-    const dialog = page.locator('.van-dialog', { hasText: '确认删除吗？' })
+    const dialog = page.locator('.van-dialog', { hasText: '确认删除评论?' })
     await expect(dialog).toContainText('提示')
     await dialog.locator('.van-dialog__confirm').click()
     await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
