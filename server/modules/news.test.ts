@@ -53,7 +53,7 @@ describe('news paths', () => {
     const page = (await getJson('/api/app/appTypeNew', { page: '1', count: '50', keyword })).data
     expect(page.list.length > 0).toBe(found)
     expect(page.list.every((n: { title: string; abstract: string }) => matches(n.title, n.abstract))).toBe(true)
-    expect(page.total).toBe(page.list.length)
+    expect(page.list).toHaveLength(Math.min(50, page.total))
   })
 })
 
