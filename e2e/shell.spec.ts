@@ -44,7 +44,8 @@ test('switching tabs adds no history entry', async ({ page }, info) => {
   await signIn(page, info)
   await openApp(page, 'news')
   const before = await page.evaluate(() => history.length)
-  for (const path of ['/meeting', '/performDuties', '/knowledge', '/personal', '/news']) {
+  // the meeting tab last: on a tablet it may ask at once whether to enter a meeting in progress
+  for (const path of ['/performDuties', '/knowledge', '/personal', '/news', '/meeting']) {
     await page.locator(`.home-tab[data-path="${path}"]`).click()
     await expect(page).toHaveURL(new RegExp(`#${path}$`))
     await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', path)
