@@ -4,6 +4,7 @@
  */
 import type { ServerModule } from '../context'
 import { currentUser } from '../context'
+import { parseJson } from '../text'
 import { ok } from '../envelope'
 
 export const dutiesSchema = `
@@ -158,12 +159,7 @@ export const dutiesModule: ServerModule = {
         )
         const list = rows.map((row) => {
           const give = likers.all(row.id) as { id: number }[]
-          let picture: unknown = []
-          try {
-            picture = JSON.parse(row.picture)
-          } catch {
-            picture = []
-          }
+          const picture = parseJson<unknown>(row.picture, [])
           return {
             ...row,
             picture,

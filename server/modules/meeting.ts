@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import type { DB } from '../db'
 import type { ModuleContext, ServerModule } from '../context'
 import { currentUser } from '../context'
+import { parseJson } from '../text'
 import { fail, nowSeconds, ok } from '../envelope'
 
 const DOCUMENTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'meeting')
@@ -154,12 +155,7 @@ function meetingRecord(db: DB, row: MeetingRow, now = nowSeconds()) {
     )
     .all(row.id)
   const receive = people.filter((p) => p.state === 2)
-  let content: unknown = []
-  try {
-    content = JSON.parse(row.content)
-  } catch {
-    content = []
-  }
+  const content = parseJson<unknown>(row.content, [])
   return {
     ...listItem(row, now),
     isHost: row.is_host,
@@ -430,12 +426,7 @@ export const meetingModule: ServerModule = {
         | { delegation: number; contact_one: string; contact_one_phone: string; contact_two: string; contact_two_phone: string; room_name: string; seats: string }
         | undefined
       const { display, ...rest } = congress
-      let seat: unknown = []
-      try {
-        seat = member ? JSON.parse(member.seats) : []
-      } catch {
-        seat = []
-      }
+      const seat = parseJson<unknown>(member?.seats, [])
       return ok({
         congress: { ...rest, ktxo_congress_display: display },
         delegation: member
