@@ -23,6 +23,7 @@ import { onNativeReady } from './platform/bridge'
 import kit, { loadKit } from './kit'
 import { PopUpManager } from './kit/popUpManager'
 import { safeTop, touch } from './kit/directives'
+import { loadTypesAtStart, opensOnNews } from './news/startTypes'
 
 declare global {
   interface Window {
@@ -70,6 +71,8 @@ const starter = createStarter({
 })
 onNativeReady(starter.readyHandler)
 starter.webStart()
+// The landing tab's types are on their way while the start page is shown.
+if (opensOnNews(location.hash, (path) => router.resolve(path).name)) loadTypesAtStart((type) => store.dispatch(type))
 
 declare module 'vue' {
   interface ComponentCustomProperties {
