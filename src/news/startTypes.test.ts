@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest'
+import { allRoutes } from '@/shell/routes'
+import { createRouter, createMemoryHistory } from 'vue-router'
+import { loadTypesAtStart, opensOnNews, takeStartTypes } from './startTypes'
+
+describe('types asked for at start-up', () => {
+  it('are taken over once by the first visit; the next visit loads for itself', async () => {
+    const dispatch = vi.fn(() => Promise.resolve())
+    loadTypesAtStart(dispatch)
+    expect(dispatch).toHaveBeenCalledWith('news/getType')
+    const first = takeStartTypes()
+    expect(first).toBeInstanceOf(Promise)
+    await expect(first).resolves.toBeUndefined()
+    expect(takeStartTypes()).toBeUndefined()
+  })
+
+  it('a failed load still settles, so the tab is not left waiting', async () => {
+    loadTypesAtStart(() => Promise.reject(new Error('offline')))
+    await expect(takeStartTypes()).resolves.toBeUndefined()
+  })
+
+  it('nothing is taken when no load was started', () => {
+    expect(takeStartTypes()).toBeUndefined()
+  })
+})
+
+describe('opensOnNews', () => {
+  const router = createRouter({ history: createMemoryHistory(), routes: allRoutes })
+  const name = (path: string) => router.resolve(path).name
+
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/news', true],
+    ['#/news?from=push', true],
+    ['#/meeting', false],
+    ['#/news/detail?id=3', false],
+    ['#/login', false],
+    ['#/no-such-screen', false],
+  ])('%j → %s', (hash, expected) => {
+    expect(opensOnNews(hash, name)).toBe(expected)
+  })
+})
