@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import { createStore } from 'vuex'
 
 vi.mock('./http', () => ({ get: vi.fn() }))
@@ -35,11 +36,26 @@ describe('root store: user records', () => {
     ['a failed code', userReply(null, 500)],
     ['a failed status', { status: 502, data: null }],
     ['no reply', { status: 0, data: null }],
+    ['a payload that is not a record', userReply('x' as never)],
   ])('stays silent and keeps nothing on %s', async (_name, res) => {
     getMock.mockResolvedValue(res)
     const store = makeStore()
     await expect(store.dispatch('setUserInfo', 9)).resolves.toBeUndefined()
     expect(store.state.userInfo).toEqual({})
+  })
+
+  it('refreshUserInfo keeps the old record on screen until the new one is in', async () => {
+    let answer!: (value: unknown) => void
+    getMock.mockResolvedValueOnce(userReply({ id: 1, realname: '旧', gallery: 'a', type: 1 }))
+    getMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+    const store = makeStore()
+    await store.dispatch('setUserInfo', 1)
+    const shown = computed(() => store.state.userInfo['1']?.realname)
+    expect(shown.value).toBe('旧')
+    void store.dispatch('refreshUserInfo', 1)
+    expect(shown.value).toBe('旧')
+    answer(userReply({ id: 1, realname: '新', gallery: 'a', type: 1 }))
+    await vi.waitFor(() => expect(shown.value).toBe('新'))
   })
 
   it('refreshUserInfo fetches the record again and replaces it', async () => {

@@ -2,6 +2,7 @@
  * The central store: user records by id, the tab dots and the open image
  * preview, with the feature modules registered beside them.
  */
+import { toRaw } from 'vue'
 import { createStore, type ActionContext, type Store } from 'vuex'
 import { cloneDeep } from 'lodash-es'
 import { get } from './http'
@@ -55,16 +56,14 @@ export const rootOptions = {
       const res = await get<UserRecord>('/api/app/userInfo', { userId })
       if (res.status !== 200 || !res.data) return undefined
       const data = res.data.data
-      if (data && !data.gallery) data.gallery = DEFAULT_GALLERY
-      if (res.data.code === 200 && data) {
-        commit('setUserInfo', { data, userId })
-        return data
-      }
-      return undefined
+      if (res.data.code !== 200 || !data || typeof data !== 'object') return undefined
+      if (!data.gallery) data.gallery = DEFAULT_GALLERY
+      commit('setUserInfo', { data, userId })
+      return data
     },
     refreshUserInfo({ state, dispatch }: Ctx, userId: number | string): void {
-      // Dropped silently: screens keep the old record until the new one is committed.
-      delete state.userInfo[String(userId)]
+      // Dropped behind the views' backs: they keep the old record until the new one is committed.
+      delete toRaw(state.userInfo)[String(userId)]
       void dispatch('setUserInfo', userId)
     },
   },
