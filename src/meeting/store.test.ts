@@ -54,6 +54,10 @@ describe('month payload to day keys', () => {
     expect(monthEntries('2021-01-05', payload)).toBeNull()
   })
 
+  it('keeps only the object items of a day list', () => {
+    expect(monthEntries('2021-01-05', { '05': [null, item(1), 'x', 3, [item(2)]] })).toEqual({ '2021-01-05': [item(1)] })
+  })
+
   it('removes one month and keeps its neighbours', () => {
     const map = { '2021-01-31': [], '2021-02-01': [item(1)], '2021-02-28': [], '2021-03-01': [], '2020-02-10': [] }
     expect(Object.keys(withoutMonth(map, '2021-02-10')).sort()).toEqual(['2020-02-10', '2021-01-31', '2021-03-01'])
@@ -127,6 +131,45 @@ describe('meeting module', () => {
     await store.dispatch('meeting/getMeetiInfo', '8')
     expect(getMock).toHaveBeenLastCalledWith('/api/app/meetInfo', { meetId: '8' })
     expect(store.state.meeting.currentMeetInfo.title).toBe('asked')
+  })
+
+  it('a late answer to an earlier ask does not replace the meeting asked for after it', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    getMock.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const first = store.dispatch('meeting/getMeetiInfo', '1')
+    const second = store.dispatch('meeting/getMeetiInfo', '2')
+    answers[1](reply({ id: 2, title: 'B' }))
+    await second
+    answers[0](reply({ id: 1, title: 'A' }))
+    await first
+    expect(store.state.meeting.currentMeetInfo).toEqual({ id: 2, title: 'B' })
+  })
+
+  it('a late answer to an earlier ask is dropped also when the later ask failed', async () => {
+    store.commit('meeting/setMeetInfo', { id: 9, title: 'held' })
+    const answers: ((v: unknown) => void)[] = []
+    getMock.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const first = store.dispatch('meeting/getMeetiInfo', '1')
+    const second = store.dispatch('meeting/getMeetiInfo', '2')
+    answers[1]({ status: 0, data: null })
+    answers[0](reply({ id: 1, title: 'A' }))
+    await Promise.all([first, second])
+    expect(store.state.meeting.currentMeetInfo).toEqual({ id: 9, title: 'held' })
+  })
+
+  it('refreshList without any reply leaves the month not loaded and rejects nothing', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      store.commit('meeting/setMeetingList', { '2021-02-01': [item(1)] })
+      getMock.mockResolvedValueOnce({ status: 0, data: null })
+      await store.dispatch('meeting/refreshList', '2021-02-10')
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+      expect(store.state.meeting.meetingList).toEqual({})
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 
   it('setMeetInfo without a record leaves the empty record', () => {

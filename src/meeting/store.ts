@@ -8,6 +8,7 @@ import type { RootState } from '@/shell/store'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { dayKeyToSeconds, monthOfKey, todayKey } from './dayKey'
+import { objects } from './guards'
 import type { DayMap, MailGroup, MeetingListItem, MeetingRecord, PickedPerson } from './types'
 
 export interface MeetingState {
@@ -21,6 +22,9 @@ export interface MeetingState {
 
 type Ctx = ActionContext<MeetingState, RootState>
 
+/** Numbers the meeting loads, so that only the answer to the latest ask is stored. */
+let meetInfoAsks = 0
+
 /**
  * The day-map entries of one month payload: the requested day's "yyyy-MM",
  * "-", and the payload's day. One-digit days are padded so that they match the
@@ -33,7 +37,7 @@ export function monthEntries(day: string, payload: unknown): DayMap | null {
   for (const [key, list] of Object.entries(payload as Record<string, unknown>)) {
     if (!Array.isArray(list)) continue
     const dayPart = /^\d$/.test(key) ? `0${key}` : key
-    entries[`${month}-${dayPart}`] = list as MeetingListItem[]
+    entries[`${month}-${dayPart}`] = objects<MeetingListItem>(list)
   }
   return entries
 }
@@ -90,9 +94,12 @@ export const meeting: Module<MeetingState, RootState> = {
   },
   actions: {
     async getMeetiInfo({ commit }: Ctx, meetId?: number | string): Promise<void> {
+      const ask = ++meetInfoAsks
       const res = await get<MeetingRecord>('/api/app/meetInfo', meetId === undefined || meetId === '' ? {} : { meetId })
-      if (!isOk(res)) return
+      // A late answer to an earlier ask (another meeting opened meanwhile) must not replace the newer one.
+      if (ask !== meetInfoAsks || !isOk(res)) return
       const record = res.data.data as MeetingRecord | null
+      if (record !== null && (typeof record !== 'object' || Array.isArray(record))) return
       // An answer for another meeting than the one asked for is never stored as this one.
       if (meetId !== undefined && meetId !== '' && String(record?.id) !== String(meetId)) return
       commit('setMeetInfo', record)
@@ -108,7 +115,8 @@ export const meeting: Module<MeetingState, RootState> = {
     },
     refreshList({ commit, dispatch }: Ctx, day: string): void {
       commit('removeMonth', day)
-      void dispatch('getUserMeeting', day)
+      // Not awaited: a load without a reply just leaves the month not loaded.
+      dispatch('getUserMeeting', day).catch(() => {})
     },
   },
 }
