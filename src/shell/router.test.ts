@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
 import { allRoutes } from './routes'
-import { guardDecision, loginTarget } from './router'
+import { createAppRouter, guardDecision, loginTarget } from './router'
 
 const to = (name: string | undefined, query: Record<string, string> = {}, params: Record<string, string> = {}) => ({ name, query, params })
 
@@ -48,5 +49,68 @@ describe('route table', () => {
     expect(allRoutes[0].children?.map((c) => c.name)).toEqual(['meeting', 'performDuties', 'news', 'knowledge', 'personal'])
     expect(allRoutes[0].children?.every((c) => c.meta?.isHome)).toBe(true)
     expect(allRoutes.slice(1).every((r) => !r.meta)).toBe(true)
+  })
+})
+
+describe('the app router', () => {
+  beforeEach(() => localStorage.clear())
+
+  async function started(path = '/news') {
+    const router = createAppRouter(createMemoryHistory())
+    await router.push(path)
+    return router
+  }
+
+  it('signed out, a tab switch to a guarded tab pushes the login, so back returns to the tab before', async () => {
+    const router = await started('/news')
+    await router.replace('/meeting')
+    expect(router.currentRoute.value.fullPath).toBe('/login?target=meeting')
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news'))
+  })
+
+  it('signed in, records every navigation in the history, back steps included', async () => {
+    localStorage.setItem('token', 'tok')
+    const router = await started('/news')
+    await router.push({ name: 'meetingDetail', query: { id: '7' } })
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news'))
+    expect(router.historyList.map((e) => e.fullPath)).toEqual(['/news', '/meeting/meetingDetail?id=7', '/news'])
+  })
+
+  it('a push to the screen already shown resolves with its failure', async () => {
+    const router = await started('/news')
+    await expect(router.push('/news')).resolves.toBeDefined()
+  })
+
+  it('goBack(0) and goBack() step back one entry and set the back flag', async () => {
+    localStorage.setItem('token', 'tok')
+    for (const distance of [0, undefined]) {
+      const router = await started('/news')
+      await router.push('/meeting/meetingDetail?id=1')
+      router.goBack(distance)
+      expect(router.isBack).toBe(true)
+      await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news'))
+    }
+  })
+
+  it('returnTo steps back to the oldest entry of that name; an unknown one only warns', async () => {
+    localStorage.setItem('token', 'tok')
+    const router = await started('/news')
+    await router.push('/meeting/meetingDetail?id=1')
+    await router.push('/meeting/participate?meetId=1')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    router.returnTo({ name: 'nowhere' })
+    expect(warn).toHaveBeenCalled()
+    router.returnTo({ name: 'news' })
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news'))
+    expect(router.isBack).toBe(false)
+  })
+
+  it('leaving a screen stores its scroll position under its full path', async () => {
+    const router = await started('/news')
+    await router.push('/news/detail?id=5')
+    await router.push('/news')
+    expect(JSON.parse(localStorage.getItem('tops')!)).toMatchObject({ '/news': { scroll: 0 }, '/news/detail?id=5': { scroll: 0 } })
   })
 })

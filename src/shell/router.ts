@@ -11,6 +11,7 @@ import {
   type RouteLocationRaw,
   type RouteParams,
   type Router,
+  type RouterHistory,
 } from 'vue-router'
 import { allRoutes } from './routes'
 import { setLoginOpener } from './g'
@@ -92,8 +93,8 @@ export function storedScroll(fullPath: string): number {
   return Number.isFinite(scroll) ? scroll : 0
 }
 
-export function createAppRouter(): AppRouter {
-  const router = createRouter({ history: createWebHashHistory(), routes: allRoutes }) as AppRouter
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): AppRouter {
+  const router = createRouter({ history, routes: allRoutes }) as AppRouter
   router.isBack = false
   router.historyList = []
 
@@ -121,7 +122,9 @@ export function createAppRouter(): AppRouter {
   router.beforeEach((to, from) => {
     if (from.matched.length) rememberScroll(from.fullPath)
     const decision = guardDecision(to, localStorage.getItem('token'))
-    if (decision !== true) return decision
+    // The login is a screen of its own in the history, also when a tab switch (a replace) led there,
+    // so that its back link returns to where the user was.
+    if (decision !== true) return typeof decision === 'object' ? { ...decision, replace: false } : decision
     if (localStorage.getItem('token')) {
       router.historyList.push({
         name: typeof to.name === 'string' ? to.name : undefined,
