@@ -190,7 +190,8 @@ test.describe('SMS-code login', () => {
         '<iframe src="javascript:window.__ran = 2"></iframe>' +
         '<form action="javascript:window.__ran = 3"><input autofocus onfocus="window.__ran = 4"></form>' +
         '<img src="javascript:window.__ran = 5"><img src="x" onerror="window.__ran = 6">' +
-        '<a href="https://example.org" target="_blank">外部链接</a>',
+        '<a href="https://example.org" target="_blank">外部链接</a>' +
+        '<div class="van-overlay" style="position: fixed; inset: 0; z-index: 99999; background: url(x.png); font-weight: bold">盖层</div>',
     )
     await page.route('**/api/app/getAgreementList', (route) =>
       route.fulfill({ json: { code: 200, data: [{ id: 99, name: '测试协议', content }], error: '' } }),
@@ -207,6 +208,10 @@ test.describe('SMS-code login', () => {
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
     expect(page.context().pages()).toHaveLength(1)
     await expect(page).toHaveURL(/#\/login$/)
+    const cover = text.getByText('盖层')
+    await expect(cover).toHaveCSS('position', 'static')
+    await expect(cover).toHaveCSS('font-weight', '700')
+    expect(await cover.getAttribute('class')).toBeNull()
     await page.locator('.full-popup').getByText('关闭', { exact: true }).click()
     await expect(page.locator('.login-body')).toBeVisible()
   })

@@ -17,7 +17,7 @@ const ALLOWED_TAGS = [
   'u', 'ul',
 ]
 
-const ALLOWED_ATTR = ['align', 'alt', 'border', 'class', 'color', 'colspan', 'height', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width']
+const ALLOWED_ATTR = ['align', 'alt', 'border', 'color', 'colspan', 'height', 'rowspan', 'size', 'src', 'style', 'title', 'valign', 'width']
 
 /** Pictures may come from the server (relative or http addresses) or be embedded; no other scheme. */
 function isSafeSrc(src: string): boolean {
@@ -25,6 +25,33 @@ function isSafeSrc(src: string): boolean {
   if (!scheme) return true
   if (scheme === 'http' || scheme === 'https') return true
   return scheme === 'data' && /^data:image\/(?:png|jpe?g|gif|webp);/i.test(src)
+}
+
+/**
+ * Inline styles keep their formatting only: the server's markup must not lay
+ * itself over the app (positioning, layers) or fetch anything (url()).
+ */
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font', 'font-family', 'font-size', 'font-style', 'font-weight', 'line-height',
+  'letter-spacing', 'text-align', 'text-decoration', 'text-indent', 'vertical-align', 'white-space',
+  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
+  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
+  'width', 'max-width', 'height', 'max-height', 'border', 'border-collapse', 'list-style', 'list-style-type',
+])
+
+export function cleanStyle(style: string): string {
+  return style
+    .split(';')
+    .map((rule) => {
+      const colon = rule.indexOf(':')
+      if (colon < 0) return ''
+      const name = rule.slice(0, colon).trim().toLowerCase()
+      const value = rule.slice(colon + 1).trim()
+      if (!STYLE_PROPERTIES.has(name) || !value || /url\s*\(|expression\s*\(|[<>\\]/i.test(value)) return ''
+      return `${name}: ${value}`
+    })
+    .filter(Boolean)
+    .join('; ')
 }
 
 let hooked = false
@@ -36,6 +63,12 @@ function purifier(): typeof DOMPurify {
         // Links are shown, not followed: the app has no browser to open them in.
         node.removeAttribute('href')
         node.removeAttribute('target')
+      }
+      const style = node.getAttribute('style')
+      if (style !== null) {
+        const cleaned = cleanStyle(style)
+        if (cleaned) node.setAttribute('style', cleaned)
+        else node.removeAttribute('style')
       }
       if (node.tagName === 'IMG') {
         const src = node.getAttribute('src') ?? ''
