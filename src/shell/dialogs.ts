@@ -90,14 +90,20 @@ export function hideLoading(): void {
 function openDialogTracked(kind: 'alert' | 'confirm', options: DialogOptions): Promise<boolean> {
   const id = ++seq
   openDialog = { id, kind }
+  const forget = () => {
+    if (openDialog?.id === id) openDialog = null
+    window.removeEventListener('popstate', forget)
+  }
+  // The kit closes its dialogs on a history step without settling them: forget the dialog then too.
+  if (options.closeOnPopstate !== false) window.addEventListener('popstate', forget)
   const shown = kind === 'confirm' ? showConfirmDialog(options) : showDialog(options)
   return shown.then(
     () => {
-      if (openDialog?.id === id) openDialog = null
+      forget()
       return true
     },
     () => {
-      if (openDialog?.id === id) openDialog = null
+      forget()
       return false
     },
   )
