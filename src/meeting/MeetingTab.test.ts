@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
+import { createStore, type Module } from 'vuex'
 
 const getMock = vi.fn()
 vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
@@ -18,7 +18,7 @@ vi.mock('@/shell/verify', () => ({ isIpad: () => tablet.value }))
 vi.mock('vue-router', () => ({ useRoute: () => ({ name: 'meeting', query: {} }), useRouter: () => ({ push: vi.fn() }) }))
 
 import MeetingTab from './MeetingTab.vue'
-import { meeting } from './store'
+import { meeting, type MeetingState } from './store'
 import { PageStub, deferred, envelope } from './testing'
 import { congressMoment } from './dayKey'
 
@@ -33,11 +33,11 @@ function serve(answers: Answers) {
 const calls = (path: string) => getMock.mock.calls.filter(([p]) => p === path).length
 
 function mountTab() {
-  const store = createStore({
+  const store = createStore<object>({
     state: () => ({}),
     mutations: { setTabbarSelects: vi.fn() },
     actions: { setUserInfo: async () => ({ id: 1, type: 1, realname: '林思远' }) },
-    modules: { meeting },
+    modules: { meeting: meeting as Module<MeetingState, object> },
   })
   store.commit('meeting/setYearMonthDay', '2021-01-05')
   return mount(MeetingTab, { global: { plugins: [store], stubs: { qkPage: PageStub, qkHeader: true, Calendar: true } } })
