@@ -17,7 +17,7 @@ test.describe('back key', () => {
   test('closes a confirm first, then shows the exit hint, then closes the app within 2 s', async ({ page }, testInfo) => {
     await signIn(page, testInfo, 'deputy')
     await openInContainer(page, 'news')
-    await page.evaluate(() => void window.$g.confirm('确认删除吗？'))
+    await page.evaluate(() => void window.$dialogs.confirm('确认删除吗？'))
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toBeVisible()
 

@@ -16,6 +16,7 @@ import { http } from './shell/http'
 import { methodMixins } from './shell/mixin'
 import { isIpad } from './shell/verify'
 import { Permissions } from './shell/permissions'
+import * as dialogs from './shell/dialogs'
 import { setRootFontSize } from './shell/rootFont'
 import { createStarter } from './shell/startup'
 import { createBackKeyHandler } from './shell/backKey'
@@ -34,11 +35,13 @@ declare global {
     router: typeof router
     $http: typeof http
     Permissions: typeof Permissions
+    /** the one door to the kit's dialogs, toasts and loading indicator */
+    $dialogs: typeof dialogs
   }
 }
 
 // Like `$g`, the permission helper is reachable from any script of the page.
-Object.assign(window, { HOST, imgHOST, $g, store, router, $http: http, Permissions })
+Object.assign(window, { HOST, imgHOST, $g, store, router, $http: http, Permissions, $dialogs: dialogs })
 
 setRootFontSize(isIpad())
 loadKit()

@@ -40,6 +40,14 @@ describe('handleRes', () => {
     expect(toast).toHaveBeenCalledWith('网络错误', expect.objectContaining({ type: 'fail', position: 'middle' }))
   })
 
+  it.each([
+    ['a body without code or error', { status: 200, data: {} }],
+    ['an empty error text', { status: 200, data: { code: 500, data: null, error: '' } }],
+  ])('never shows an empty toast: %s', (_name, res) => {
+    expect($g.handleRes(res as HttpReply)).toBe(false)
+    expect(toast).toHaveBeenCalledWith('网络错误', expect.objectContaining({ type: 'fail' }))
+  })
+
   it('shows the server error with the cancel icon', () => {
     expect($g.handleRes(reply(null, 500, 200, '会议不存在'))).toBe(false)
     expect(toast).toHaveBeenCalledWith('会议不存在', expect.objectContaining({ type: 'fail' }))

@@ -29,6 +29,11 @@ function init(app: App): void {
   framework = app
 }
 
+/** The app `init` was given, for services that need the framework. */
+export function frameworkApp(): App | undefined {
+  return framework
+}
+
 function toast(msg: string, type?: 'success' | 'cancel'): void {
   dialogs.toast(msg, { type: type === 'success' ? 'success' : type === 'cancel' ? 'fail' : 'text', position: 'middle' })
 }
@@ -63,7 +68,7 @@ function handleRes<T = any>(res: HttpReply<T> | undefined | null): T | string | 
     setTimeout(() => openLogin(), 500)
     return false
   }
-  toast(body.error, 'cancel')
+  toast(typeof body.error === 'string' && body.error ? body.error : '网络错误', 'cancel')
   return false
 }
 
@@ -79,16 +84,9 @@ function unescapeHTML(text: unknown): string {
 export const $g = {
   init,
   toast,
-  /** The kit's alert, titled "提示" unless told otherwise; resolves when acknowledged. */
-  alert: (message: string, title?: string) => dialogs.alert(message, title),
-  /** The kit's confirm; resolves true on confirm, false on cancel. */
-  confirm: (message: string, title?: string) => dialogs.confirm(message, title === undefined ? {} : { title }),
   getUserInfo,
   handleRes,
   unescapeHTML,
-  get framework() {
-    return framework
-  },
 }
 
 export type GlobalHelper = typeof $g
