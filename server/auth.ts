@@ -9,6 +9,8 @@ import type { DB } from './db'
 import type { AuthUser, SmsSender } from './context'
 import { fail, NO_PERMISSION } from './envelope'
 
+export const STAFF_ONLY = '仅工作人员可操作'
+
 export const CODE_TTL_MS = 5 * 60 * 1000
 export interface SendLimits {
   resendGapMs: number
@@ -123,8 +125,9 @@ export function makeGuards(db: DB) {
   async function requireStaff(req: FastifyRequest, reply: FastifyReply) {
     await requireUser(req, reply)
     if (reply.sent) return reply
+    // A signed-in deputy keeps the session: "没有权限操作" would send the app to the login.
     if (req.user?.type !== 2) {
-      await reply.send(fail(NO_PERMISSION, 403))
+      await reply.send(fail(STAFF_ONLY, 403))
       return reply
     }
   }
