@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -150,5 +150,68 @@ describe('meeting paths', () => {
   it('every path needs a signed-in user', async () => {
     const res = await app.inject({ method: 'GET', url: '/api/app/getLatelyMeet' })
     expect(res.json().error).toBe('没有权限操作')
+  })
+})
+
+describe('demo data on a later start', () => {
+  const at = (y: number, m: number, d: number, hour: number) => new Date(Date.UTC(y, m - 1, d, hour - 8))
+  const seconds = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / 1000
+
+  async function start(dir: string, when: Date) {
+    vi.setSystemTime(when)
+    const sms: Record<string, string> = {}
+    const server = await buildServer({
+      config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
+      sms: { send: (mobile, code) => (sms[mobile] = code) },
+    })
+    await server.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000001' } })
+    const login = await server.inject({
+      method: 'POST',
+      url: '/api/app/mobileLogin',
+      payload: { mobile: '13800000001', code: Buffer.from(sms['13800000001']).toString('base64') },
+    })
+    const token = login.json().data.token as string
+    const ask = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown>) =>
+      (
+        await server.inject({ method, url, headers: { token: `${token}%MTIz` }, ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body }) })
+      ).json()
+    return { server, ask }
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it('places the meetings and the congress around the new day and keeps the answers and comments', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const dir = mkdtempSync(join(tmpdir(), 'meeting-days-'))
+
+    const first = await start(dir, at(2021, 1, 30, 10))
+    expect((await first.ask('POST', '/api/app/acceptMeet', { meetId: 102 })).code).toBe(200)
+    const own = ((await first.ask('GET', '/api/app/meetInfo', { meetId: '106' })).data.comments as { id: number; userId: number }[]).find((c) => c.userId === 1)!
+    expect((await first.ask('POST', '/api/app/delMeetComment', { meetId: 106, commentId: own.id })).code).toBe(200)
+    await first.server.close()
+
+    // Five days later, in the next month.
+    const second = await start(dir, at(2021, 2, 4, 10))
+    const congress = (await second.ask('GET', '/api/app/getCongressData', { date: String(seconds(2021, 2, 4) - 28800) })).data
+    expect(congress.congress).toBeDefined()
+    const month = (await second.ask('GET', '/api/app/getUserMeeting', { date: String(seconds(2021, 2, 4)) })).data
+    expect(month['04'].find((m: { id: number }) => m.id === 101)).toMatchObject({ state: 2 })
+    expect(month['05'].map((m: { id: number }) => m.id)).toContain(102)
+    const next = (await second.ask('GET', '/api/app/getUserMeeting', { date: String(seconds(2021, 3, 1)) })).data
+    expect(next['08'].map((m: { id: number }) => m.id)).toEqual([111])
+
+    const record = (await second.ask('GET', '/api/app/meetInfo', { meetId: '102' })).data
+    expect(record.users.receiveUser.map((u: { id: number }) => u.id)).toContain(1)
+    const comments = (await second.ask('GET', '/api/app/meetInfo', { meetId: '106' })).data.comments as { id: number }[]
+    expect(comments.map((c) => c.id)).not.toContain(own.id)
+    expect(comments).toHaveLength(1)
+    await second.server.close()
+
+    // Another start on the same day moves nothing.
+    const third = await start(dir, at(2021, 2, 4, 18))
+    const again = (await third.ask('GET', '/api/app/meetInfo', { meetId: '101' })).data
+    const before = month['04'].find((m: { id: number }) => m.id === 101)
+    expect([again.start, again.end]).toEqual([before.start, before.end])
+    await third.server.close()
   })
 })

@@ -329,10 +329,10 @@ function seedMeetings(db: DB, startedAt: Date) {
     for (const c of m.comments ?? []) insertComment.run(m.id, c.user, c.text, Math.min(now, m.end) - c.ago)
   }
 
-  const today = dayStart(now)
+  const [congressStart, congressEnd] = demoCongressDays(startedAt)
   const congress = db
     .prepare('INSERT INTO congresses (title, start_time, end_time, display) VALUES (?, ?, ?, 1)')
-    .run('岚川区第十八届人民代表大会第四次会议', today - DAY, today + 2 * DAY)
+    .run('岚川区第十八届人民代表大会第四次会议', congressStart, congressEnd)
   const insertMember = db.prepare(
     `INSERT INTO congress_members (congress_id, user_id, delegation, contact_one, contact_one_phone, contact_two, contact_two_phone, room_name, seats)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -347,6 +347,47 @@ function seedMeetings(db: DB, startedAt: Date) {
     ]
     insertMember.run(congress.lastInsertRowid, u.id, delegation, '周晓岚', '13800000002', '韩东', '13800000015', rooms[delegation], JSON.stringify(seats))
   })
+  rememberDemoDay(db, { day: dayStart(now), congressId: Number(congress.lastInsertRowid) })
+}
+
+/** The demo congress spans yesterday to the day after tomorrow (UTC+8 days). */
+function demoCongressDays(startedAt: Date): [number, number] {
+  const today = dayStart(Math.floor(startedAt.getTime() / 1000))
+  return [today - DAY, today + 2 * DAY]
+}
+
+/** The `meta` row in which the meetings keep the day their demo data were placed for. */
+const DEMO_DAY_KEY = 'meetingDemoDay'
+
+interface DemoDay {
+  day: number
+  congressId: number
+}
+
+function rememberDemoDay(db: DB, value: DemoDay) {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(DEMO_DAY_KEY, JSON.stringify(value))
+}
+
+/**
+ * The demo data are seeded once, placed around the day of the first start. On
+ * a start on a later day the demo meetings and the congress are placed anew
+ * around that day, so that there is always a congress today and meetings in
+ * this week and the next month. Only their times move: who accepted and what
+ * was commented stays as it is.
+ */
+export function placeDemoMeetings(db: DB, startedAt: Date): void {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(DEMO_DAY_KEY) as { value: string } | undefined
+  const held = parseJson<Partial<DemoDay> | null>(row?.value, null)
+  const today = dayStart(Math.floor(startedAt.getTime() / 1000))
+  if (held && held.day === today) return
+  const congressId = held?.congressId ?? (db.prepare('SELECT MIN(id) AS id FROM congresses').get() as { id: number | null }).id ?? 0
+  const moveMeeting = db.prepare('UPDATE meetings SET start_time = ?, end_time = ? WHERE id = ?')
+  const [congressStart, congressEnd] = demoCongressDays(startedAt)
+  db.transaction(() => {
+    for (const m of demoMeetings(startedAt)) moveMeeting.run(m.start, m.end, m.id)
+    db.prepare('UPDATE congresses SET start_time = ?, end_time = ? WHERE id = ?').run(congressStart, congressEnd, congressId)
+    rememberDemoDay(db, { day: today, congressId })
+  })()
 }
 
 function meetingById(db: DB, id: number): MeetingRow | undefined {
@@ -364,8 +405,9 @@ export const meetingModule: ServerModule = {
   seed({ db, startedAt }: ModuleContext) {
     seedMeetings(db, startedAt)
   },
-  routes(app, { db, requireUser, config }) {
+  routes(app, { db, requireUser, config, startedAt }) {
     copyDocuments(config.uploadDir)
+    placeDemoMeetings(db, startedAt)
 
     app.get<{ Querystring: { date?: string } }>('/api/app/getUserMeeting', { preHandler: requireUser }, async (req) => {
       const date = Number(req.query.date)
