@@ -34,7 +34,6 @@ const distance = (a: Point, b: Point) => Math.hypot(a.pageX - b.pageX, a.pageY -
 export function createTouchTracker(gesture: TouchGesture, getValue: () => TouchValue) {
   let startDistance = 0
   let start: Point | null = null
-  let fingers = 0
   let tapTimer: ReturnType<typeof setTimeout> | undefined
   let longTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -45,7 +44,9 @@ export function createTouchTracker(gesture: TouchGesture, getValue: () => TouchV
 
   return {
     start(e: TouchLike) {
-      fingers = e.touches.length
+      // A further finger starts anew: the timers of the earlier touch start must not fire on their own.
+      clear()
+      const fingers = e.touches.length
       longTimer = setTimeout(() => {
         if (gesture === 'longTouch') getValue().func(getValue().param)
       }, 2000)
