@@ -119,6 +119,29 @@ test.describe('meeting detail', () => {
   })
 })
 
+test.describe('detail that cannot be loaded', () => {
+  test('a meeting the server refuses shows a placeholder with a retry, and no bar', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'meeting/meetingDetail?id=999999')
+    await expect(page.locator('.meeting-detail-failed')).toContainText('会议信息加载失败')
+    await expect(page.locator('.meeting-detail-bar')).toHaveCount(0)
+    const again = page.waitForRequest((req) => req.url().includes('/api/app/meetInfo?meetId=999999'))
+    await page.locator('.meeting-detail-retry').click()
+    await again
+    await expect(page.locator('.meeting-detail-failed')).toBeVisible()
+  })
+
+  test('opened without an id, the bar sends no meeting id', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    const asked = page.waitForRequest((req) => req.url().includes('/api/app/meetInfo'))
+    await openApp(page, 'meeting/meetingDetail')
+    expect(new URL((await asked).url()).searchParams.has('meetId')).toBe(false)
+    await expect(bar(page)).toHaveText(['接受', '请假', '评论'])
+    await page.locator('.meeting-bar-leave').click()
+    await expect(page).toHaveURL(/#\/meeting\/leave$/)
+  })
+})
+
 test.describe('documents', () => {
   test('on a phone: listed documents, the note and "在线查看"', async ({ page }, info) => {
     test.skip(projectOf(info) !== 'phone', 'phone layout')

@@ -118,7 +118,8 @@ test.describe('meeting tab', () => {
     await signIn(page, info, 'deputy')
     await openApp(page, 'meeting')
     await closeLiveConfirm(page, info)
-    await expect(page.locator('.meeting-card').first()).toBeVisible()
+    // The staff controls follow the user record: wait until it has loaded (its name is in the banner).
+    await expect(page.locator('.congress-banner')).toContainText('出席大会代表：林思远')
     await expect(page.locator('.meeting-tab-search')).toBeVisible()
     await expect(page.locator('.meeting-tab-help')).toHaveCount(0)
     await expect(page.locator('.meeting-tab-add')).toHaveCount(0)
