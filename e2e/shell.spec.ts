@@ -40,6 +40,14 @@ test.describe('signed out', () => {
   }
 })
 
+test('signed out, a guarded tab opens the login, whose back link returns to the tab before', async ({ page }) => {
+  await openApp(page, 'news')
+  await page.locator('.home-tab[data-path="/meeting"]').click()
+  await expect(page).toHaveURL(/#\/login\?target=meeting$/)
+  await page.locator('.qk-header-back').click()
+  await expect(page).toHaveURL(/#\/news$/)
+})
+
 test('switching tabs adds no history entry', async ({ page }, info) => {
   await signIn(page, info)
   await openApp(page, 'news')
