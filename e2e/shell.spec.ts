@@ -99,3 +99,13 @@ test('a screen left at a scroll position comes back there', async ({ page }) => 
   await page.clock.runFor(300)
   await expect.poll(() => page.locator('.qk-view-box').last().evaluate((el) => el.scrollTop)).toBe(300)
 })
+
+test('a request that gets no reply ends with "网络错误" and leaves the screen usable', async ({ page }) => {
+  await page.route('**/api/app/sendCode', (route) => route.abort('connectionrefused'))
+  await openApp(page, 'login')
+  await page.getByPlaceholder('输入手机号').fill('13800000009')
+  await page.locator('.login-code-button').click()
+  await expect(page.locator('.van-toast', { hasText: '网络错误' })).toBeVisible()
+  // no countdown started: the code can be asked for again
+  await expect(page.locator('.login-code-button')).toHaveText('获取验证码')
+})
