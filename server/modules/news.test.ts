@@ -46,6 +46,10 @@ describe('news paths', () => {
     expect(pages[2].data.list).toHaveLength(Math.min(10, total - 20))
   })
 
+  it.each(['abc', '3x', 'NaN'])('a typeId %j that is no number names no news', async (typeId) => {
+    expect((await getJson('/api/app/appTypeNew', { page: '1', count: '10', typeId, keyword: '' })).data).toEqual({ list: [], total: 0 })
+  })
+
   it.each([
     { keyword: '代表', found: true, matches: (title: string, abstract: string) => (title + abstract).includes('代表') },
     { keyword: '%', found: false, matches: () => false },

@@ -135,7 +135,9 @@ export const newsModule: ServerModule = {
       const keyword = String(req.query.keyword ?? '').trim()
       const where: string[] = []
       const args: (string | number)[] = []
-      if (req.query.typeId !== undefined && req.query.typeId !== '' && Number.isFinite(typeId)) {
+      if (req.query.typeId !== undefined && req.query.typeId !== '') {
+        // A type that cannot be a type id names no news, rather than all of them.
+        if (!Number.isFinite(typeId)) return ok({ list: [], total: 0 })
         where.push('type_id = ?')
         args.push(typeId)
       }
