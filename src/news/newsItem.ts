@@ -10,7 +10,9 @@ export function newsLayout(typesetting: unknown): NewsLayout {
   return value === 1 ? 'side' : value === 2 ? 'wide' : 'plain'
 }
 
-/** The publication date shown beside the source. */
+/** The publication date shown beside the source; nothing when the item has no usable time. */
 export function newsDate(item: Pick<NewsItem, 'release'>): string {
+  const release = item.release as unknown
+  if (release === null || release === '' || typeof release === 'boolean' || !Number.isFinite(Number(release))) return ''
   return formatSeconds(item.release, 'yyyy-MM-dd')
 }
