@@ -61,6 +61,43 @@ describe('news module', () => {
   })
 
   it.each([
+    { name: 'null entries', types: [null, fourTypes[0], null, fourTypes[1], fourTypes[2]], ids: [11, 12, 13] },
+    { name: 'entries without id or with id 0', types: [fourTypes[0], { name: '无号' }, { id: 0, name: '零' }, fourTypes[1], fourTypes[3]], ids: [11, 12, 14] },
+    { name: 'texts and numbers', types: ['要闻', 7, fourTypes[0], fourTypes[1], fourTypes[2]], ids: [11, 12, 13] },
+  ])('keeps only types with an id ($name); the third kept one is renamed and chosen', async ({ types, ids }) => {
+    serve(types)
+    const store = makeStore()
+    await store.dispatch('news/getType')
+    expect(state(store).typeList.map((t) => t.id)).toEqual(ids)
+    expect(state(store).typeList[2].name).toBe(RECOMMENDED_NAME)
+    expect(state(store).currentType).toBe(ids[2])
+  })
+
+  it.each([
+    { name: 'four left: the third', later: [fourTypes[0], fourTypes[2], fourTypes[3], { id: 15, name: '视频' }], chosen: 14 },
+    { name: 'two left: the first', later: [fourTypes[2], fourTypes[3]], chosen: 13 },
+    { name: 'none left: nothing', later: [], chosen: 0 },
+  ])('a chosen type that the server removed gives way to the default ($name)', async ({ later, chosen }) => {
+    serve()
+    const store = makeStore()
+    await store.dispatch('news/getType')
+    store.dispatch('news/setCurrentType', 12)
+    await flush()
+    serve(later)
+    await store.dispatch('news/getType')
+    expect(state(store).currentType).toBe(chosen)
+  })
+
+  it('a choice made by its id as text stays when the server sends it as a number', async () => {
+    serve()
+    const store = makeStore()
+    await store.dispatch('news/getType')
+    store.commit('news/setCurrentType', '11')
+    await store.dispatch('news/getType')
+    expect(state(store).currentType).toBe('11')
+  })
+
+  it.each([
     { name: 'HTTP status 500', reply: { status: 500, data: null } },
     { name: 'code 500', reply: { status: 200, data: { code: 500, data: null, error: '出错了' } } },
     { name: 'no reply', reply: { status: 0, data: null } },
@@ -122,6 +159,15 @@ describe('news module', () => {
     expect(await store.dispatch('news/refreshList', 12)).toBe(true)
     expect(pageCalls()[0][1]).toMatchObject({ page: 1, typeId: 12 })
     expect(state(store).list['12'].list).toHaveLength(10)
+  })
+
+  it('keeps only groups that are records; clearing the marks passes over groups without people', async () => {
+    get.mockResolvedValue(ok([null, 'L', { name: 'Z' }, { name: 'W', list: null }, { name: 'C', list: [null, { id: 2, realname: '陈', isSelect: true }] }]))
+    const store = makeStore()
+    await store.dispatch('news/getMailList')
+    expect(state(store).mailList.map((g) => g.name)).toEqual(['Z', 'W', 'C'])
+    await store.dispatch('news/clearMailListSelection')
+    expect(state(store).mailList[2].list[1].isSelect).toBe(false)
   })
 
   it('loads the address book and clears the marks; an empty book stays empty', async () => {

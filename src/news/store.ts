@@ -68,6 +68,14 @@ const paged = pagedListModule<NewsState, RootState>({
   },
 })
 
+const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
+
+/** The server's types that can stand as a tab: records with an id (0 would mean that none is chosen). */
+export function usableTypes(types: unknown): NewsType[] {
+  if (!Array.isArray(types)) return []
+  return types.filter((type): type is NewsType => isObject(type) && type.id != null && type.id !== 0)
+}
+
 /** The types as the tab shows them: the third renamed. */
 export function namedTypes(types: NewsType[]): NewsType[] {
   return types.map((type, index) => (index === RECOMMENDED_INDEX ? { ...type, name: RECOMMENDED_NAME } : type))
@@ -114,10 +122,11 @@ export const news: Module<NewsState, RootState> = {
     async getType({ state, commit }: Ctx): Promise<void> {
       const res = await get<NewsType[]>('/api/app/appTypeList')
       if (!isOk(res) || !Array.isArray(res.data.data)) return
-      const types = namedTypes(res.data.data as NewsType[])
+      const types = namedTypes(usableTypes(res.data.data))
       commit('setType', types)
-      const chosen = defaultType(types)
-      if (!state.currentType && chosen) commit('setCurrentType', chosen.id)
+      // An earlier choice stays while the server still has that type; otherwise the default is chosen again.
+      const kept = types.some((type) => String(type.id) === String(state.currentType))
+      if (!state.currentType || !kept) commit('setCurrentType', defaultType(types)?.id ?? 0)
     },
     setCurrentType({ state, commit, dispatch }: Ctx, id: ListKey): void {
       commit('setCurrentType', id)
@@ -125,10 +134,14 @@ export const news: Module<NewsState, RootState> = {
     },
     async getMailList({ commit }: Ctx): Promise<void> {
       const data = $g.handleRes(await get<MailGroup[]>('/api/app/mailList'))
-      if (data && Array.isArray(data)) commit('setMailList', data)
+      if (data && Array.isArray(data)) commit('setMailList', data.filter(isObject))
     },
     clearMailListSelection({ state }: Ctx): void {
-      for (const group of state.mailList) for (const person of group.list ?? []) person.isSelect = false
+      for (const group of state.mailList) {
+        const people: unknown = group?.list
+        if (!Array.isArray(people)) continue
+        for (const person of people) if (isObject(person)) person.isSelect = false
+      }
     },
   },
 }
