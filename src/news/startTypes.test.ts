@@ -19,6 +19,15 @@ describe('types asked for at start-up', () => {
     await expect(takeStartTypes()).resolves.toBeUndefined()
   })
 
+  it.each([
+    { name: 'at the 10 s limit it is taken over', age: 10_000, taken: true },
+    { name: 'later the tab loads for itself', age: 10_001, taken: false },
+  ])('a first visit long after start-up: $name', ({ age, taken }) => {
+    loadTypesAtStart(() => Promise.resolve(), 50_000)
+    expect(takeStartTypes(50_000 + age) instanceof Promise).toBe(taken)
+    expect(takeStartTypes(50_000 + age)).toBeUndefined()
+  })
+
   it('nothing is taken when no load was started', () => {
     expect(takeStartTypes()).toBeUndefined()
   })

@@ -6,21 +6,33 @@
  */
 type Dispatch = (type: 'news/getType') => Promise<unknown>
 
-let startLoad: Promise<void> | undefined
+/**
+ * How old the start-up load may be when the tab takes it over: enough for the
+ * start page (4.5 s) and a slow start, but a tab first visited much later
+ * (the app opened elsewhere first) asks afresh.
+ */
+export const START_TYPES_MAX_AGE_MS = 10_000
+
+let startLoad: { promise: Promise<void>; startedAt: number } | undefined
 
 /** Starts the types' load for the first visit of the news tab. */
-export function loadTypesAtStart(dispatch: Dispatch): void {
-  startLoad = dispatch('news/getType').then(
+export function loadTypesAtStart(dispatch: Dispatch, now = Date.now()): void {
+  const promise = dispatch('news/getType').then(
     () => undefined,
     () => undefined,
   )
+  startLoad = { promise, startedAt: now }
 }
 
-/** The load started at start-up, once: the next caller gets nothing and loads for itself. */
-export function takeStartTypes(): Promise<void> | undefined {
+/**
+ * The load started at start-up, once and only while it is recent: otherwise,
+ * and for every later caller, nothing, and the caller loads for itself.
+ */
+export function takeStartTypes(now = Date.now()): Promise<void> | undefined {
   const load = startLoad
   startLoad = undefined
-  return load
+  if (!load || now - load.startedAt > START_TYPES_MAX_AGE_MS) return undefined
+  return load.promise
 }
 
 /** Whether the address the app opens at shows the news tab (the start address leads there). */
