@@ -156,7 +156,8 @@ describe('news module', () => {
   it('a refresh of a type that never had a list loads its page 1', async () => {
     serve()
     const store = makeStore()
-    expect(await store.dispatch('news/refreshList', 12)).toBe(true)
+    const { arrived } = await store.dispatch('news/refreshList', 12)
+    expect(await arrived).toBe(true)
     expect(pageCalls()[0][1]).toMatchObject({ page: 1, typeId: 12 })
     expect(state(store).list['12'].list).toHaveLength(10)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import {
   forgetLoads,
   isFinished,
@@ -82,7 +82,7 @@ describe('paged list in a store module', () => {
     { name: 'a total that grows: not finished while short of it', totals: [10, 30], lengths: [10, 20], finished: [true, false] },
   ])('$name', async ({ totals, lengths, finished }) => {
     for (const [i, total] of totals.entries()) {
-      expect(await load('', total)).toBe(true)
+      expect(await load('', total)).toBe('stored')
       const r = record()!
       expect(server.calls[i]).toMatchObject({ page: i + 1, count: 10 })
       expect(r.list).toHaveLength(lengths[i])
@@ -92,22 +92,13 @@ describe('paged list in a store module', () => {
     }
   })
 
-  it('a delete from the items leaves total and page, and the list is unfinished again', async () => {
-    await load('', 12)
-    await load('', 12)
-    expect(isFinished(record(), false)).toBe(true)
-    record()!.list.splice(0, 1)
-    expect(record()).toMatchObject({ total: 12, page: 3 })
-    expect(isFinished(record(), true)).toBe(false)
-  })
-
   it('two overlapping loads of one key ask once and append the page once', async () => {
     const first = store.dispatch('feed/getList', '')
     const second = store.dispatch('feed/getList', '')
     await flush()
     expect(server.calls).toHaveLength(1)
     server.answer(25)
-    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(await Promise.all([first, second])).toEqual(['stored', 'stored'])
     expect(record()!.list.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(record()!.page).toBe(2)
   })
@@ -119,15 +110,18 @@ describe('paged list in a store module', () => {
     expect(record()).toBe(before)
   })
 
-  it('a refresh keeps the old items until page 1 arrives, then replaces them', async () => {
+  it('a refresh completes at once and keeps the old items until page 1 arrives, then replaces them', async () => {
     await load('', 25)
     await load('', 25)
-    const refreshed = store.dispatch('feed/refreshList', '')
-    await flush()
+    const { arrived } = await store.dispatch('feed/refreshList', '')
     expect(server.calls.at(-1)).toMatchObject({ page: 1 })
     expect(record()!.list).toHaveLength(20)
+    let settled = false
+    void arrived.then(() => (settled = true))
+    await flush()
+    expect(settled).toBe(false)
     server.answer(25)
-    expect(await refreshed).toBe(true)
+    expect(await arrived).toBe(true)
     expect(record()).toMatchObject({ page: 2, total: 25 })
     expect(record()!.list).toHaveLength(10)
   })
@@ -135,10 +129,9 @@ describe('paged list in a store module', () => {
   it('a refresh whose page 1 fails keeps the old items; the next load starts at page 1', async () => {
     await load('', 25)
     await load('', 25)
-    const refreshed = store.dispatch('feed/refreshList', '')
-    await flush()
+    const { arrived } = await store.dispatch('feed/refreshList', '')
     server.calls.at(-1)!.answer(false)
-    expect(await refreshed).toBe(false)
+    expect(await arrived).toBe(false)
     expect(record()!.list).toHaveLength(20)
     expect(record()!.page).toBe(3)
     await load('', 25)
@@ -151,13 +144,12 @@ describe('paged list in a store module', () => {
     await load('', 25)
     const late = store.dispatch('feed/getList', '')
     await flush()
-    const refreshed = store.dispatch('feed/refreshList', '')
-    await flush()
+    const { arrived } = await store.dispatch('feed/refreshList', '')
     expect(server.calls.map((c) => c.page)).toEqual([1, 2, 1])
     server.answer(25, 2)
     server.answer(25, 1)
-    expect(await refreshed).toBe(true)
-    expect(await late).toBe(false)
+    expect(await arrived).toBe(true)
+    expect(await late).toBe('dropped')
     expect(record()!.list.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
   })
 
@@ -166,7 +158,7 @@ describe('paged list in a store module', () => {
     await flush()
     store.commit('feed/resetState')
     server.answer(25)
-    expect(await late).toBe(false)
+    expect(await late).toBe('dropped')
     expect(record()).toBeUndefined()
   })
 
@@ -174,11 +166,10 @@ describe('paged list in a store module', () => {
     await load('', 25)
     await load(3, 7)
     const all = record('')
-    const refreshed = store.dispatch('feed/refreshList', 3)
-    await flush()
+    const { arrived } = await store.dispatch('feed/refreshList', 3)
     expect(server.calls.at(-1)).toMatchObject({ key: 3, page: 1 })
     server.answer(4)
-    await refreshed
+    await arrived
     expect(record('')).toBe(all)
     expect(record(3)).toMatchObject({ total: 4, page: 2 })
   })
@@ -188,10 +179,50 @@ describe('paged list in a store module', () => {
     const failed = store.dispatch('feed/getList', '')
     await flush()
     server.calls.at(-1)!.answer(false)
-    expect(await failed).toBe(false)
+    expect(await failed).toBe('failed')
     expect(record()).toMatchObject({ page: 2 })
     await load('', 25)
     expect(server.calls.at(-1)).toMatchObject({ page: 2 })
+  })
+
+  it.each([
+    { name: 'a list that is no array', list: { 0: { id: 1 } } },
+    { name: 'a text', list: 'abc' },
+    { name: 'no list at all', list: undefined },
+  ])('a page with $name adds no items and throws nothing', async ({ list }) => {
+    const done = store.dispatch('feed/getList', '')
+    await flush()
+    server.calls[0].answer({ list, total: 3 } as unknown as PagedPage<Item>)
+    expect(await done).toBe('stored')
+    expect(record()).toMatchObject({ list: [], page: 2 })
+  })
+
+  it('keeps only the records of a page, in order', async () => {
+    const done = store.dispatch('feed/getList', '')
+    await flush()
+    server.calls[0].answer({ list: [null, { id: 1 }, 'x', 7, { id: 2 }, undefined] as unknown as Item[], total: 2 })
+    await done
+    expect(record()!.list).toEqual([{ id: 1 }, { id: 2 }])
+  })
+
+  it('skips an item the record already holds, also by its id as text; items without id are all kept', async () => {
+    await load('', 25)
+    // One news item was published meanwhile: page 2 starts with the last item of page 1.
+    const shifted = store.dispatch('feed/getList', '')
+    await flush()
+    server.calls[1].answer({ list: [{ id: '10' } as unknown as Item, { id: 11 }, { id: 11 }, {} as Item, {} as Item], total: 26 })
+    await shifted
+    expect(record()!.list.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, undefined, undefined])
+  })
+
+  it('a page that brings nothing while short of the total ends the list instead of asking on', async () => {
+    await load('', 12)
+    const empty = store.dispatch('feed/getList', '')
+    await flush()
+    server.calls[1].answer({ list: [], total: 12 })
+    await empty
+    expect(record()).toMatchObject({ page: 3, total: 10 })
+    expect(isFinished(record(), false)).toBe(true)
   })
 })
 
@@ -213,8 +244,12 @@ describe('usePagedScreen', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('waits 500 ms before it loads more, then clears the busy flag', async () => {
-    const loadMore = vi.fn().mockResolvedValue(true)
+  it.each([
+    { result: 'stored' as const, error: false },
+    { result: 'dropped' as const, error: false },
+    { result: 'failed' as const, error: true },
+  ])('waits 500 ms before it loads more; a load that is $result clears the busy flag, error=$error', async ({ result, error }) => {
+    const loadMore = vi.fn().mockResolvedValue(result)
     const screen = usePagedScreen({ record: () => undefined, loadMore, refresh: vi.fn() })
     screen.listLoading.value = true
     const done = screen.onLoad()
@@ -224,27 +259,52 @@ describe('usePagedScreen', () => {
     await done
     expect(loadMore).toHaveBeenCalledOnce()
     expect(screen.listLoading.value).toBe(false)
+    expect(screen.error.value).toBe(error)
+  })
+
+  it('a load-more that throws also leaves the list in its error state', async () => {
+    const screen = usePagedScreen({ record: () => undefined, loadMore: vi.fn().mockRejectedValue(new Error('boom')), refresh: vi.fn() })
+    screen.listLoading.value = true
+    const done = expect(screen.onLoad()).rejects.toThrow('boom')
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(screen).toMatchObject({ listLoading: { value: false }, error: { value: true } })
   })
 
   it.each([
-    { arrived: true, toasts: [['刷新成功']] },
-    { arrived: false, toasts: [] },
-  ])('a refresh whose page 1 arrived=$arrived toasts $toasts', async ({ arrived, toasts }) => {
-    const refresh = vi.fn().mockResolvedValue(arrived)
+    { name: 'page 1 arrived', outcome: true, toasts: [['刷新成功']] },
+    { name: 'page 1 failed', outcome: false, toasts: [] },
+  ])('a refresh toasts only once its page 1 has come: $name', async ({ outcome, toasts }) => {
+    let settle: (arrived: boolean) => void = () => {}
+    const arrived = new Promise<boolean>((resolve) => (settle = resolve))
+    const refresh = vi.fn().mockResolvedValue({ arrived })
     const screen = usePagedScreen({ record: () => undefined, loadMore: vi.fn(), refresh })
     screen.refreshLoading.value = true
     const done = screen.onRefresh()
     await vi.advanceTimersByTimeAsync(499)
     expect(refresh).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(refresh).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toast).not.toHaveBeenCalled()
+    settle(outcome)
     await done
     expect(toast.mock.calls).toEqual(toasts)
     expect(screen.refreshLoading.value).toBe(false)
   })
 
+  it('a refresh with nothing to refresh toasts nothing and stops the spinner', async () => {
+    const screen = usePagedScreen({ record: () => undefined, loadMore: vi.fn(), refresh: vi.fn().mockResolvedValue(false) })
+    screen.refreshLoading.value = true
+    const done = screen.onRefresh()
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(toast).not.toHaveBeenCalled()
+    expect(screen.refreshLoading.value).toBe(false)
+  })
+
   it('sets finished from the shown record and follows its changes', async () => {
     let shown: PagedRecord | undefined = { page: 2, count: 10, total: 12, list: new Array(10) }
-    const { ref } = await import('vue')
     const tick = ref(0)
     const screen = usePagedScreen({
       record: () => (tick.value, shown),
@@ -260,5 +320,75 @@ describe('usePagedScreen', () => {
     tick.value++
     await nextTick()
     expect(screen.finished.value).toBe(true)
+  })
+
+  describe('with a store module', () => {
+    let server: FakeServer
+    let store: ReturnType<typeof makeStore>
+    const shown = () => (store.state as any).feed.list[''] as PagedRecord<Item> | undefined
+    const screenOf = () =>
+      usePagedScreen({
+        record: shown,
+        loadMore: () => store.dispatch('feed/getList', ''),
+        refresh: () => store.dispatch('feed/refreshList', ''),
+      })
+    /** One load-more as the kit's list asks for it, answered with a page of `total` (or failed). */
+    async function loadMore(screen: ReturnType<typeof screenOf>, total: number | false) {
+      screen.listLoading.value = true
+      const done = screen.onLoad()
+      await vi.advanceTimersByTimeAsync(500)
+      if (total === false) server.calls.at(-1)!.answer(false)
+      else server.answer(total)
+      await done
+      await nextTick()
+    }
+
+    beforeEach(() => {
+      server = new FakeServer()
+      store = makeStore(server)
+    })
+
+    it('a failed load-more sets the error state; a later page that arrives clears it', async () => {
+      const screen = screenOf()
+      await loadMore(screen, 25)
+      await loadMore(screen, false)
+      expect(screen.error.value).toBe(true)
+      expect(shown()).toMatchObject({ page: 2 })
+      // The kit's tap on the error text clears it and asks again: the same page.
+      screen.error.value = false
+      await loadMore(screen, 25)
+      expect(server.calls.map((c) => c.page)).toEqual([1, 2, 2])
+      expect(screen.error.value).toBe(false)
+      expect(shown()!.list).toHaveLength(20)
+    })
+
+    it('a pull refresh after a failed load-more clears the error once page 1 has arrived', async () => {
+      const screen = screenOf()
+      await loadMore(screen, 25)
+      await loadMore(screen, false)
+      const done = screen.onRefresh()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(screen.error.value).toBe(true)
+      server.answer(25)
+      await done
+      await nextTick()
+      expect(screen.error.value).toBe(false)
+      expect(toast.mock.calls).toEqual([['刷新成功']])
+    })
+
+    it('a delete from a finished list keeps total and page; a screen built afterwards is unfinished and asks the next page', async () => {
+      const first = screenOf()
+      await loadMore(first, 12)
+      await loadMore(first, 12)
+      expect(first.finished.value).toBe(true)
+      // The dynamics list takes a deleted item out of the record's array itself.
+      shown()!.list.splice(0, 1)
+      expect(shown()).toMatchObject({ total: 12, page: 3 })
+      const next = screenOf()
+      expect(next.finished.value).toBe(false)
+      await loadMore(next, 11)
+      expect(server.calls.at(-1)).toMatchObject({ page: 3 })
+      expect(next.finished.value).toBe(true)
+    })
   })
 })

@@ -13,17 +13,27 @@
  *     way gets the same promise instead of asking for the same page twice.
  *   - An answer for a page the record already holds is dropped, never appended
  *     twice (also an answer that started before a refresh or a reset).
- *   - `refreshList(key)` keeps the old record on screen and asks for page 1; when
- *     page 1 arrives it replaces the record. If page 1 fails, the old items stay
- *     and the next load starts again at page 1.
- *   - Both actions resolve true when their page has been stored, false when the
- *     request failed (already reported by `handleRes`) or its answer was dropped.
+ *   - Only records are kept as items, and an item whose `id` the record already
+ *     holds is skipped (a news item published while paging shifts the next
+ *     page by one). A page that brings nothing while the record is short of
+ *     `total` means the server has no more: the record's total becomes what it
+ *     holds, so the list ends instead of asking for empty pages forever.
+ *   - `getList(key)` resolves with what became of its page: "stored", "failed"
+ *     (the failure has been shown by `handleRes`) or "dropped" (a refresh or a
+ *     reset came in between).
+ *   - `refreshList(key)` completes at once, so a caller that waits for it goes
+ *     on before page 1 has arrived; it resolves with `{ arrived }`, a promise
+ *     of whether page 1 was stored. The old record stays on screen until page 1
+ *     replaces it; if page 1 fails, the old items stay and the next load starts
+ *     again at page 1.
  *
  * Screen side — `usePagedScreen` gives the flags of the UI kit's pull refresh
- * and list (`refreshLoading`, `listLoading`, `finished`) and the handlers
- * `onLoad` / `onRefresh`, which wait 500 ms before they load. "刷新成功" is
- * shown once page 1 of a refresh has arrived; a failed refresh shows only the
- * failure. Timers stop when the screen goes away.
+ * and list (`refreshLoading`, `listLoading`, `finished`, `error`) and the
+ * handlers `onLoad` / `onRefresh`, which wait 500 ms before they load. A failed
+ * load-more puts the list in its error state, so it does not ask again by
+ * itself; a tap on the error text, a pull refresh or another key tries again.
+ * "刷新成功" is shown once page 1 of a refresh has arrived; a failed refresh
+ * shows only the failure. Timers stop when the screen goes away.
  */
 import { getCurrentInstance, onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
 import type { ActionContext } from 'vuex'
@@ -34,6 +44,16 @@ export const PAGE_COUNT = 10
 export const PAGED_WAIT_MS = 500
 export const NO_MORE_TEXT = '没有更多了'
 export const REFRESHED_TEXT = '刷新成功'
+/** Under a list whose last load failed; a tap on it loads again. */
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
+
+/** What became of one page: stored in its record, failed (already shown), or dropped unstored. */
+export type PageResult = 'stored' | 'failed' | 'dropped'
+
+/** What `refreshList` hands out at once: whether page 1 was stored, once it has come. */
+export interface RefreshStarted {
+  arrived: Promise<boolean>
+}
 
 export interface PagedRecord<T = any> {
   page: number
@@ -83,6 +103,14 @@ export interface SetListPayload<T = any> {
   [keyField: string]: unknown
 }
 
+const isItem = (value: unknown): value is object => !!value && typeof value === 'object'
+
+/** The identity of an item, compared by value (a number equals its decimal text); undefined without `id`. */
+function idOf(item: object): string | undefined {
+  const id = (item as { id?: unknown }).id
+  return id === undefined || id === null ? undefined : String(id)
+}
+
 /**
  * The map after one page arrived for `key`, or null when the answer is for a
  * page that the record does not wait for (already held, or from before a refresh).
@@ -92,8 +120,20 @@ export function mapWithPage<T>(state: PagedState<T>, key: ListKey, payload: SetL
   const current = payload.restart ? undefined : state.list[name]
   const record = current ? copyRecord(current) : copyRecord(state.listOption)
   if (payload.page !== undefined && payload.page !== record.page) return null
-  record.list.push(...(payload.data.list ?? []))
-  record.total = Number(payload.data.total) || 0
+  const incoming: unknown = payload.data?.list
+  const items = Array.isArray(incoming) ? incoming.filter(isItem) : []
+  const held = new Set(record.list.map((item) => (isItem(item) ? idOf(item) : undefined)))
+  for (const item of items) {
+    const id = idOf(item)
+    if (id !== undefined) {
+      if (held.has(id)) continue
+      held.add(id)
+    }
+    record.list.push(item as T)
+  }
+  record.total = Number(payload.data?.total) || 0
+  // Nothing more at this offset: the record is as complete as the server can make it.
+  if (!items.length && record.list.length < record.total) record.total = record.list.length
   record.page += 1
   return { ...state.list, [name]: record }
 }
@@ -103,7 +143,7 @@ interface KeyLoads {
   generation: number
   /** a refresh asked for page 1 and it has not arrived yet */
   restart: boolean
-  pending?: { generation: number; promise: Promise<boolean> }
+  pending?: { generation: number; promise: Promise<PageResult> }
 }
 
 const loadsByState = new WeakMap<object, Map<string, KeyLoads>>()
@@ -137,7 +177,7 @@ export interface PagedListOptions<S extends PagedState, R> {
 
 /** The `setList` mutation and the `getList` / `refreshList` actions of a module with paged lists. */
 export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }: PagedListOptions<S, R>) {
-  function getList(context: ActionContext<S, R>, key: ListKey): Promise<boolean> {
+  function getList(context: ActionContext<S, R>, key: ListKey): Promise<PageResult> {
     const loads = loadsOf(context.state, key)
     if (loads.pending && loads.pending.generation === loads.generation) return loads.pending.promise
     const generation = loads.generation
@@ -145,18 +185,19 @@ export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }
     const record = restart ? undefined : context.state.list[String(key)]
     const { page, count } = record ?? context.state.listOption
     const promise = fetchPage(context, key, page, count).then(
-      (data) => {
+      (data): PageResult => {
         if (loads.pending?.promise === promise) loads.pending = undefined
-        if (!data || loads.generation !== generation) return false
+        if (!data) return 'failed'
+        if (loads.generation !== generation) return 'dropped'
         const before = context.state.list
         context.commit('setList', { data, [keyField]: key, page, restart })
-        if (context.state.list === before) return false
+        if (context.state.list === before) return 'dropped'
         if (restart) loads.restart = false
-        return true
+        return 'stored'
       },
-      () => {
+      (): PageResult => {
         if (loads.pending?.promise === promise) loads.pending = undefined
-        return false
+        return 'failed'
       },
     )
     loads.pending = { generation, promise }
@@ -172,13 +213,13 @@ export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }
     },
     actions: {
       getList,
-      /** Asks for page 1 again; the old items stay until it arrives. */
-      refreshList(context: ActionContext<S, R>, key: ListKey): Promise<boolean> {
+      /** Asks for page 1 again and completes at once; the old items stay until page 1 arrives. */
+      refreshList(context: ActionContext<S, R>, key: ListKey): RefreshStarted {
         const loads = loadsOf(context.state, key)
         loads.generation += 1
         loads.restart = true
         loads.pending = undefined
-        return getList(context, key)
+        return { arrived: getList(context, key).then((result) => result === 'stored') }
       },
     },
   }
@@ -188,9 +229,9 @@ export interface PagedScreenOptions {
   /** the record the screen shows (undefined while its key has none) */
   record: () => PagedRecord | undefined | null
   /** fetches the next page of the shown key */
-  loadMore: () => Promise<unknown>
-  /** refreshes the shown key; true once page 1 has arrived */
-  refresh: () => Promise<boolean>
+  loadMore: () => Promise<PageResult>
+  /** starts the refresh of the shown key (as `refreshList` does), or false when there is nothing to refresh */
+  refresh: () => Promise<RefreshStarted | false>
   /** runs before the refresh's wait (the news tab loads its types here when none is chosen) */
   beforeRefresh?: () => Promise<unknown>
 }
@@ -199,6 +240,8 @@ export interface PagedScreen {
   refreshLoading: Ref<boolean>
   listLoading: Ref<boolean>
   finished: Ref<boolean>
+  /** the list's error state (`v-model:error`): set by a failed load-more, cleared by a tap on its text */
+  error: Ref<boolean>
   checkLoad(): void
   onLoad(): Promise<void>
   onRefresh(): Promise<void>
@@ -208,6 +251,7 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
   const refreshLoading = ref(false)
   const listLoading = ref(false)
   const finished = ref(false)
+  const error = ref(false)
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
 
@@ -215,7 +259,11 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
     finished.value = isFinished(options.record(), finished.value)
   }
   checkLoad()
-  watch(options.record, checkLoad)
+  // Another key, or a page that arrived: whatever failed before is no longer what the list shows.
+  watch(options.record, () => {
+    error.value = false
+    checkLoad()
+  })
 
   function wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
@@ -237,9 +285,12 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
 
   async function onLoad() {
     await wait(PAGED_WAIT_MS)
+    let result: PageResult = 'failed'
     try {
-      await options.loadMore()
+      result = await options.loadMore()
     } finally {
+      // The kit's list asks again whenever `loading` changes: after a failure it must stay quiet.
+      if (result === 'failed') error.value = true
       listLoading.value = false
     }
   }
@@ -248,12 +299,13 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
     try {
       await options.beforeRefresh?.()
       await wait(PAGED_WAIT_MS)
-      const arrived = await options.refresh()
+      const started = await options.refresh()
+      const arrived = started ? await started.arrived : false
       if (arrived && !gone) toast(REFRESHED_TEXT)
     } finally {
       refreshLoading.value = false
     }
   }
 
-  return { refreshLoading, listLoading, finished, checkLoad, onLoad, onRefresh }
+  return { refreshLoading, listLoading, finished, error, checkLoad, onLoad, onRefresh }
 }
