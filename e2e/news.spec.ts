@@ -1,5 +1,5 @@
 /** The landing news tab, signed out, against the reference server. */
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page, type Route, type TestInfo } from '@playwright/test'
 import { apiBase, openApp, projectOf } from './support'
 
 interface NewsRow {
@@ -38,12 +38,45 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await cdp.detach()
 }
 
+const isListRequest = (url: URL) => url.pathname.endsWith('/api/app/appTypeNew')
+
+/**
+ * Holds the answers of the list requests that `which` picks until the test
+ * lets each one go (`continue`, or `fulfill` with a failure).
+ */
+function holdListRequests(page: Page, which: (query: URLSearchParams) => boolean) {
+  const held: Route[] = []
+  let arrived: () => void = () => {}
+  const next = () => new Promise<Route>((resolve) => (arrived = () => resolve(held.at(-1)!)))
+  let waiting = next()
+  void page.route(isListRequest, async (route) => {
+    if (!which(new URL(route.request().url()).searchParams)) return route.continue()
+    held.push(route)
+    arrived()
+  })
+  return {
+    /** the next held request, once it has reached the server side */
+    async take(): Promise<Route> {
+      const route = await waiting
+      waiting = next()
+      return route
+    },
+  }
+}
+
+/** Lets every request that the page sent so far be seen by the test: one last marker request goes behind them. */
+async function settle(page: Page) {
+  const marker = page.waitForRequest((req) => req.url().includes('settle-marker'))
+  await page.evaluate(() => void fetch('./api/app/appTypeList?settle-marker').catch(() => undefined))
+  await marker
+}
+
 /** The page requests of the news lists, as their query parameters. */
 function listRequests(page: Page): URLSearchParams[] {
   const seen: URLSearchParams[] = []
   page.on('request', (req) => {
     const url = new URL(req.url())
-    if (url.pathname.endsWith('/api/app/appTypeNew')) seen.push(url.searchParams)
+    if (isListRequest(url)) seen.push(url.searchParams)
   })
   return seen
 }
@@ -97,17 +130,65 @@ test.describe('on the running tab', () => {
     expect(new Set(ids).size).toBe(total)
   })
 
-  test('a pull refresh shows "刷新成功" and page 1 afresh', async ({ page }) => {
-    const requests = listRequests(page)
+  /** Loads page 2, goes back to the top and pulls; the old items' count is handed back. */
+  async function pullAfterTwoPages(page: Page): Promise<number> {
     await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(items(page)).toHaveCount(20)
     await body(page).evaluate((el) => el.scrollTo(0, 0))
+    const before = await items(page).count()
     const box = (await page.locator('.news-refresh').boundingBox())!
     const x = box.x + box.width / 2
     await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 300 }, 12)
-    await expect(page.locator('.van-toast', { hasText: '刷新成功' })).toBeVisible()
-    expect(requests.at(-1)?.get('page')).toBe('1')
+    return before
+  }
+
+  const refreshed = (page: Page) => page.locator('.van-toast', { hasText: '刷新成功' })
+
+  test('a pull refresh keeps the old items until page 1 arrives, and only then shows "刷新成功"', async ({ page }) => {
+    const pageOne = holdListRequests(page, (q) => q.get('page') === '1')
+    const before = await pullAfterTwoPages(page)
+    const held = await pageOne.take()
+    // Past the refresh's 500 ms wait (well within a toast's time), page 1 still held: the old items stand and nothing says "刷新成功".
+    await page.clock.runFor(1000)
+    expect(await refreshed(page).isVisible()).toBe(false)
+    await expect(items(page)).toHaveCount(before)
+
+    await held.continue()
+    await expect(refreshed(page)).toBeVisible()
     await expect(items(page)).toHaveCount(10)
+  })
+
+  test('a pull refresh whose page 1 fails keeps the old items and does not say "刷新成功"', async ({ page }) => {
+    const pageOne = holdListRequests(page, (q) => q.get('page') === '1')
+    const before = await pullAfterTwoPages(page)
+    const held = await pageOne.take()
+    await page.clock.runFor(1000)
+    expect(await refreshed(page).isVisible()).toBe(false)
+    await held.fulfill({ status: 500, body: '' })
+    await expect(page.locator('.van-toast', { hasText: '网络错误' })).toBeVisible()
+    await page.clock.runFor(1000)
+    expect(await refreshed(page).isVisible()).toBe(false)
+    await expect(items(page)).toHaveCount(before)
+  })
+
+  test('a failing next page is asked for once; a tap on the error text asks again', async ({ page }) => {
+    const requests = listRequests(page)
+    const pageTwo = holdListRequests(page, (q) => q.get('page') === '2')
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await (await pageTwo.take()).fulfill({ status: 500, body: '' })
+    const error = page.locator('.van-list__error-text')
+    await expect(error).toBeVisible()
+    // The end of the list stays in view: nothing asks again by itself.
+    await page.clock.runFor(5000)
+    await settle(page)
+    expect(requests.filter((q) => q.get('page') === '2')).toHaveLength(1)
+    await expect(items(page)).toHaveCount(10)
+
+    await error.click()
+    await (await pageTwo.take()).continue()
+    await expect(items(page)).toHaveCount(20)
+    await expect(error).toHaveCount(0)
+    expect(requests.filter((q) => q.get('page') === '2')).toHaveLength(2)
   })
 
   test('types switch by tap and by swipe; a cached type comes back without a request', async ({ page }, info) => {
@@ -132,7 +213,10 @@ test.describe('on the running tab', () => {
     const asked = requests.length
     await tab(page, all[0].name).click()
     await expect(items(page).first().locator('.news-item-title')).toHaveText(first.list[0].title)
-    expect(requests.length).toBe(asked)
+    // Past the list's 500 ms wait, with every request the page sent seen: none asked for that type's page 1 again.
+    await page.clock.runFor(700)
+    await settle(page)
+    expect(requests.slice(asked).filter((q) => q.get('typeId') === String(all[0].id) && q.get('page') === '1')).toEqual([])
   })
 
   test('the type strip sticks under the header; a type without news shows only "没有更多了"', async ({ page }, info) => {
