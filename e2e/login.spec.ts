@@ -116,6 +116,23 @@ test.describe('SMS-code login', () => {
     expect(sends).toHaveLength(1)
   })
 
+  test('a second tap while the code request is out sends nothing more', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/app/sendCode', async (route) => {
+      await held
+      await route.fulfill({ json: { code: 200, data: '', error: '' } })
+    })
+    await openApp(page, 'login')
+    await page.getByPlaceholder('输入手机号').fill('13800000010')
+    const sends = watchPosts(page, '/api/app/sendCode')
+    await codeButton(page).click()
+    await codeButton(page).click()
+    release()
+    await expect(codeButton(page)).toHaveText('60s')
+    expect(sends).toHaveLength(1)
+  })
+
   test('a 10-digit number is refused by the code button but still sent by the login button', async ({ page }) => {
     await openApp(page, 'login')
     const sends = watchPosts(page, '/api/app/sendCode')
