@@ -8,7 +8,7 @@ import type { RootState } from '@/shell/store'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { dayKeyToSeconds, monthOfKey, todayKey } from './dayKey'
-import { objects } from './guards'
+import { objects } from '@/shell/serverData'
 import type { DayMap, MailGroup, MeetingListItem, MeetingRecord, PickedPerson } from './types'
 
 export interface MeetingState {

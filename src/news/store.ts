@@ -7,6 +7,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/store'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
+import { isRecord, objects } from '@/shell/serverData'
 import { newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'
 
 export interface NewsType {
@@ -68,12 +69,9 @@ const paged = pagedListModule<NewsState, RootState>({
   },
 })
 
-const isObject = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
-
 /** The server's types that can stand as a tab: records with an id (0 would mean that none is chosen). */
 export function usableTypes(types: unknown): NewsType[] {
-  if (!Array.isArray(types)) return []
-  return types.filter((type): type is NewsType => isObject(type) && type.id != null && type.id !== 0)
+  return objects<NewsType>(types).filter((type) => type.id != null && type.id !== 0)
 }
 
 /** The types as the tab shows them: the third renamed. */
@@ -134,13 +132,13 @@ export const news: Module<NewsState, RootState> = {
     },
     async getMailList({ commit }: Ctx): Promise<void> {
       const data = $g.handleRes(await get<MailGroup[]>('/api/app/mailList'))
-      if (data && Array.isArray(data)) commit('setMailList', data.filter(isObject))
+      if (data && Array.isArray(data)) commit('setMailList', objects(data))
     },
     clearMailListSelection({ state }: Ctx): void {
       for (const group of state.mailList) {
         const people: unknown = group?.list
         if (!Array.isArray(people)) continue
-        for (const person of people) if (isObject(person)) person.isSelect = false
+        for (const person of people) if (isRecord(person)) person.isSelect = false
       }
     },
   },

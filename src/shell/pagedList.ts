@@ -38,6 +38,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
 import type { ActionContext } from 'vuex'
 import { toast } from './dialogs'
+import { isRecord, objects } from './serverData'
 
 export const PAGE_COUNT = 10
 /** The wait before each load-more and each pull refresh; the spinners stay at least that long. */
@@ -103,8 +104,6 @@ export interface SetListPayload<T = any> {
   [keyField: string]: unknown
 }
 
-const isItem = (value: unknown): value is object => !!value && typeof value === 'object'
-
 /** The identity of an item, compared by value (a number equals its decimal text); undefined without `id`. */
 function idOf(item: object): string | undefined {
   const id = (item as { id?: unknown }).id
@@ -121,8 +120,8 @@ export function mapWithPage<T>(state: PagedState<T>, key: ListKey, payload: SetL
   const record = current ? copyRecord(current) : copyRecord(state.listOption)
   if (payload.page !== undefined && payload.page !== record.page) return null
   const incoming: unknown = payload.data?.list
-  const items = Array.isArray(incoming) ? incoming.filter(isItem) : []
-  const held = new Set(record.list.map((item) => (isItem(item) ? idOf(item) : undefined)))
+  const items = objects(incoming)
+  const held = new Set(record.list.map((item) => (isRecord(item) ? idOf(item) : undefined)))
   for (const item of items) {
     const id = idOf(item)
     if (id !== undefined) {
