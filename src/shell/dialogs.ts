@@ -28,6 +28,8 @@ interface OpenToast {
 interface OpenDialog {
   id: number
   kind: 'alert' | 'confirm'
+  /** stops tracking it (a hidden dialog never settles) */
+  forget: () => void
 }
 
 let seq = 0
@@ -89,11 +91,11 @@ export function hideLoading(): void {
 
 function openDialogTracked(kind: 'alert' | 'confirm', options: DialogOptions): Promise<boolean> {
   const id = ++seq
-  openDialog = { id, kind }
   const forget = () => {
     if (openDialog?.id === id) openDialog = null
     window.removeEventListener('popstate', forget)
   }
+  openDialog = { id, kind, forget }
   // The kit closes its dialogs on a history step without settling them: forget the dialog then too.
   if (options.closeOnPopstate !== false) window.addEventListener('popstate', forget)
   const shown = kind === 'confirm' ? showConfirmDialog(options) : showDialog(options)
@@ -120,7 +122,7 @@ export function confirm(message: string, options: Partial<DialogOptions> = {}): 
 }
 
 export function hideDialog(): void {
-  openDialog = null
+  openDialog?.forget()
   closeDialog()
 }
 
