@@ -3,7 +3,7 @@
  * fetched so far. Kept for the life of the app; logout and blocking reset it.
  */
 import type { ActionContext, Module } from 'vuex'
-import type { RootState } from '@/shell/store'
+import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'

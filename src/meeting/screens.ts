@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/shell/routes'
+import type { ScreenMap } from '@/shell/screenTypes'
 
 export const meetingScreens: ScreenMap = {
   meeting: () => import('./MeetingTab.vue'),

@@ -4,7 +4,7 @@
  * the forms let the address book choose people.
  */
 import type { ActionContext, Module } from 'vuex'
-import type { RootState } from '@/shell/store'
+import type { RootState } from '@/shell/rootTypes'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { dayKeyToSeconds, monthOfKey, todayKey } from './dayKey'

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { RootState } from '@/shell/store'
+import type { RootState } from '@/shell/rootTypes'
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface KnowledgeState {}

@@ -1,4 +1,4 @@
-import type { ScreenMap } from '@/shell/routes'
+import type { ScreenMap } from '@/shell/screenTypes'
 // The landing screen is part of the first bundle, not loaded lazily.
 import NewsTab from './NewsTab.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { allRoutes } from '@/shell/routes'
+import { allRoutes } from '@/app/routes'
 import { createRouter, createMemoryHistory } from 'vue-router'
 import { loadTypesAtStart, opensOnNews, takeStartTypes } from './startTypes'
 

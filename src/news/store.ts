@@ -4,7 +4,7 @@
  * the address book of deputies. Logout leaves all of it as it is.
  */
 import type { ActionContext, Module } from 'vuex'
-import type { RootState } from '@/shell/store'
+import type { RootState } from '@/shell/rootTypes'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { isRecord, objects } from '@/shell/serverData'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeBridge, removeFakeBridge, type FakeBridgeControl } from '@/platform/fake'
-import { PopUpManager } from '@/kit/popUpManager'
+import { PopUpManager } from '@/shell/popUpManager'
 import * as dialogs from './dialogs'
 import { createBackKeyHandler, EXIT_HINT } from './backKey'
 import type { AppRouter } from './router'

@@ -4,7 +4,7 @@
  * back one screen.
  */
 import { closeApp } from '@/platform/bridge'
-import { EXIT_HINT_TAG, type PopUpManager } from '@/kit/popUpManager'
+import { EXIT_HINT_TAG, type PopUpManager } from '@/shell/popUpManager'
 import * as dialogs from './dialogs'
 import type { AppRouter } from './router'
 

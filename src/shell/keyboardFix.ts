@@ -2,7 +2,7 @@
  * Keeps the page body steady when the on-screen keyboard resizes the page:
  * when the keyboard takes h pixels the body's scroll position moves back by h.
  */
-import { getPageBody } from '@/kit/pageBody'
+import { getPageBody } from '@/shell/pageBody'
 
 export interface KeyboardState {
   old: number

@@ -27,6 +27,11 @@
  *     replaces it; if page 1 fails, the old items stay and the next load starts
  *     again at page 1.
  *
+ * Screen-kept lists (a search's results, one activity's dynamics, messages)
+ * keep their record in the screen: `useKeptPagedList({ fetchPage })` applies
+ * the same rules and gives the record, `loadMore`, `refresh`, `reset` and the
+ * screen's flags below.
+ *
  * Screen side — `usePagedScreen` gives the flags of the UI kit's pull refresh
  * and list (`refreshLoading`, `listLoading`, `finished`, `error`) and the
  * handlers `onLoad` / `onRefresh`, which wait 500 ms before they load. A failed
@@ -35,7 +40,7 @@
  * "刷新成功" is shown once page 1 of a refresh has arrived; a failed refresh
  * shows only the failure. Timers stop when the screen goes away.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, toRaw, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import type { ActionContext } from 'vuex'
 import { toast } from './dialogs'
 import { isRecord, objects } from './serverData'
@@ -174,33 +179,62 @@ export interface PagedListOptions<S extends PagedState, R> {
   fetchPage(context: ActionContext<S, R>, key: ListKey, page: number, count: number): Promise<PagedPage | false>
 }
 
+/**
+ * Loads the next page of one list: the page after the record's last (page 1
+ * while a refresh waits for it), one load at a time, stored by `store` unless
+ * a refresh or a reset came in between. Shared by the store-kept and the
+ * screen-kept lists.
+ */
+function loadNextPage(
+  loads: KeyLoads,
+  held: PagedRecord | undefined,
+  template: PagedRecord,
+  fetch: (page: number, count: number) => Promise<PagedPage | false>,
+  store: (data: PagedPage, page: number, restart: boolean) => boolean,
+): Promise<PageResult> {
+  if (loads.pending && loads.pending.generation === loads.generation) return loads.pending.promise
+  const generation = loads.generation
+  const restart = loads.restart
+  const { page, count } = (restart ? undefined : held) ?? template
+  const promise = fetch(page, count).then(
+    (data): PageResult => {
+      if (loads.pending?.promise === promise) loads.pending = undefined
+      if (!data) return 'failed'
+      if (loads.generation !== generation) return 'dropped'
+      if (!store(data, page, restart)) return 'dropped'
+      if (restart) loads.restart = false
+      return 'stored'
+    },
+    (): PageResult => {
+      if (loads.pending?.promise === promise) loads.pending = undefined
+      return 'failed'
+    },
+  )
+  loads.pending = { generation, promise }
+  return promise
+}
+
+/** Marks a list for a refresh: answers on their way are dropped and the next load asks for page 1. */
+function restartLoads(loads: KeyLoads): void {
+  loads.generation += 1
+  loads.restart = true
+  loads.pending = undefined
+}
+
 /** The `setList` mutation and the `getList` / `refreshList` actions of a module with paged lists. */
 export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }: PagedListOptions<S, R>) {
   function getList(context: ActionContext<S, R>, key: ListKey): Promise<PageResult> {
-    const loads = loadsOf(context.state, key)
-    if (loads.pending && loads.pending.generation === loads.generation) return loads.pending.promise
-    const generation = loads.generation
-    const restart = loads.restart
-    const record = restart ? undefined : context.state.list[String(key)]
-    const { page, count } = record ?? context.state.listOption
-    const promise = fetchPage(context, key, page, count).then(
-      (data): PageResult => {
-        if (loads.pending?.promise === promise) loads.pending = undefined
-        if (!data) return 'failed'
-        if (loads.generation !== generation) return 'dropped'
+    return loadNextPage(
+      loadsOf(context.state, key),
+      context.state.list[String(key)],
+      context.state.listOption,
+      (page, count) => fetchPage(context, key, page, count),
+      (data, page, restart) => {
         const before = context.state.list
         context.commit('setList', { data, [keyField]: key, page, restart })
-        if (context.state.list === before) return 'dropped'
-        if (restart) loads.restart = false
-        return 'stored'
-      },
-      (): PageResult => {
-        if (loads.pending?.promise === promise) loads.pending = undefined
-        return 'failed'
+        return context.state.list !== before
       },
     )
-    loads.pending = { generation, promise }
-    return promise
   }
 
   return {
@@ -214,10 +248,7 @@ export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }
       getList,
       /** Asks for page 1 again and completes at once; the old items stay until page 1 arrives. */
       refreshList(context: ActionContext<S, R>, key: ListKey): RefreshStarted {
-        const loads = loadsOf(context.state, key)
-        loads.generation += 1
-        loads.restart = true
-        loads.pending = undefined
+        restartLoads(loadsOf(context.state, key))
         return { arrived: getList(context, key).then((result) => result === 'stored') }
       },
     },
@@ -307,4 +338,59 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
   }
 
   return { refreshLoading, listLoading, finished, error, checkLoad, onLoad, onRefresh }
+}
+
+export interface KeptPagedListOptions<T> {
+  /** asks the server for one page; false when it failed (and the failure has been shown) */
+  fetchPage(page: number, count: number): Promise<PagedPage<T> | false>
+}
+
+/** A paged list whose record the screen keeps instead of a store module, with the screen's flags. */
+export interface KeptPagedList<T> extends PagedScreen {
+  /** the pages held so far (undefined before page 1 has come) */
+  record: Ref<PagedRecord<T> | undefined>
+  /** fetches the next page */
+  loadMore(): Promise<PageResult>
+  /** asks for page 1 again at once; the old items stay until it arrives */
+  refresh(): RefreshStarted
+  /** drops the record and every answer on its way (a new search, another filter) */
+  reset(): void
+}
+
+const KEPT_KEY = 'kept'
+
+/**
+ * The screen-kept form of the paged list: the same paging, dropping and
+ * refresh rules as a store module's list, over a record that lives and dies
+ * with the screen. Answers that come after the screen has gone are dropped.
+ */
+export function useKeptPagedList<T = any>({ fetchPage }: KeptPagedListOptions<T>): KeptPagedList<T> {
+  const state = shallowRef<PagedState<T>>({ list: {}, listOption: newPagedRecord() })
+  const record = computed(() => state.value.list[KEPT_KEY]) as Ref<PagedRecord<T> | undefined>
+  const loads: KeyLoads = { generation: 0, restart: false }
+
+  function loadMore(): Promise<PageResult> {
+    return loadNextPage(loads, record.value, state.value.listOption, fetchPage, (data, page, restart) => {
+      const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart })
+      if (!next) return false
+      state.value = { ...state.value, list: next }
+      return true
+    })
+  }
+
+  function refresh(): RefreshStarted {
+    restartLoads(loads)
+    return { arrived: loadMore().then((result) => result === 'stored') }
+  }
+
+  function reset() {
+    loads.generation += 1
+    loads.restart = false
+    loads.pending = undefined
+    state.value = { ...state.value, list: {} }
+  }
+
+  const screen = usePagedScreen({ record: () => record.value, loadMore, refresh: async () => refresh() })
+  if (getCurrentInstance()) onBeforeUnmount(() => (loads.generation += 1))
+  return { ...screen, record, loadMore, refresh, reset }
 }

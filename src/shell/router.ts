@@ -5,17 +5,18 @@
  */
 import {
   createRouter,
+  useRouter,
   createWebHashHistory,
   type LocationQuery,
   type RouteLocationNormalized,
   type RouteLocationRaw,
   type RouteParams,
+  type RouteRecordRaw,
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { allRoutes } from './routes'
 import { setLoginOpener } from './g'
-import { getPageBody } from '@/kit/pageBody'
+import { getPageBody } from '@/shell/pageBody'
 
 export interface HistoryEntry {
   name: string | undefined
@@ -93,8 +94,8 @@ export function storedScroll(fullPath: string): number {
   return Number.isFinite(scroll) ? scroll : 0
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): AppRouter {
-  const router = createRouter({ history, routes: allRoutes }) as AppRouter
+export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory = createWebHashHistory()): AppRouter {
+  const router = createRouter({ history, routes }) as AppRouter
   router.isBack = false
   router.historyList = []
 
@@ -141,4 +142,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory())
   return router
 }
 
-export const router = createAppRouter()
+/** The app's router, with its own steps (`goBack`, `returnTo`, the history list). */
+export function useAppRouter(): AppRouter {
+  return useRouter() as AppRouter
+}

@@ -1,4 +1,4 @@
-import type { ScreenMap } from './routes'
+import type { ScreenMap } from './screenTypes'
 
 export const shellScreens: ScreenMap = {
   login: () => import('./login/Login.vue'),

@@ -1,38 +1,18 @@
 /**
- * The central store: user records by id, the tab dots and the open image
- * preview, with the feature modules registered beside them.
+ * The root of the central store: user records by id, the tab dots and the
+ * open image preview. The app's composition root registers the feature
+ * modules beside it.
  */
 import { toRaw } from 'vue'
-import { createStore, type ActionContext, type Store } from 'vuex'
+import type { ActionContext } from 'vuex'
 import { cloneDeep } from 'lodash-es'
 import { get } from './http'
-import { meeting } from '@/meeting/store'
-import { performDuties } from '@/duties/store'
-import { allDynamics } from '@/duties/allDynamicsStore'
-import { news } from '@/news/store'
-import { knowledge } from '@/news/knowledgeStore'
-import { collection } from '@/news/collectionStore'
 
 export const DEFAULT_GALLERY = '/uploads/upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
 
-export interface UserRecord {
-  id: number | string
-  type: number
-  realname: string
-  photo?: string
-  gallery: string
-  [key: string]: unknown
-}
+import type { RootState, UserRecord } from './rootTypes'
 
-export interface PreviewHandle {
-  close(): void
-}
-
-export interface RootState {
-  userInfo: Record<string, UserRecord>
-  tabbarSelects: Record<string, true>
-  ImagePreviewObj: PreviewHandle | null
-}
+export type { PreviewHandle, RootState, UserRecord } from './rootTypes'
 
 type Ctx = ActionContext<RootState, RootState>
 
@@ -68,12 +48,3 @@ export const rootOptions = {
     },
   },
 }
-
-export function createAppStore(): Store<RootState> {
-  return createStore<RootState>({
-    ...rootOptions,
-    modules: { news, knowledge, allDynamics, performDuties, meeting, collection },
-  })
-}
-
-export const store = createAppStore()

@@ -4,20 +4,18 @@
  * screens in its `screens.ts`; a name no feature provides yet shows the
  * placeholder screen.
  */
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import Home from './Home.vue'
-import { shellScreens } from './screens'
+import type { RouteRecordRaw } from 'vue-router'
+import Home from '@/shell/Home.vue'
+import { shellScreens } from '@/shell/screens'
+import type { ScreenLoader, ScreenMap } from '@/shell/screenTypes'
 import { meetingScreens } from '@/meeting/screens'
 import { dutiesScreens } from '@/duties/screens'
 import { newsScreens } from '@/news/screens'
 import { personalScreens } from '@/personal/screens'
 
-export type ScreenLoader = RouteComponent | (() => Promise<RouteComponent | { default: RouteComponent }>)
-export type ScreenMap = Partial<Record<string, ScreenLoader>>
-
 const screens: ScreenMap = { ...shellScreens, ...meetingScreens, ...dutiesScreens, ...newsScreens, ...personalScreens }
 
-const Placeholder = () => import('./ScreenPlaceholder.vue')
+const Placeholder = () => import('@/shell/ScreenPlaceholder.vue')
 
 /** Route names that still show the placeholder screen. */
 export const placeholderNames = new Set<string>()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { allRoutes } from './routes'
-import { createAppRouter, guardDecision, loginTarget } from './router'
+import { allRoutes } from '@/app/routes'
+import { createAppRouter, guardDecision, loginTarget } from '@/shell/router'
 
 const to = (name: string | undefined, query: Record<string, string> = {}, params: Record<string, string> = {}) => ({ name, query, params })
 
@@ -56,7 +56,7 @@ describe('the app router', () => {
   beforeEach(() => localStorage.clear())
 
   async function started(path = '/news') {
-    const router = createAppRouter(createMemoryHistory())
+    const router = createAppRouter(allRoutes, createMemoryHistory())
     await router.push(path)
     return router
   }
