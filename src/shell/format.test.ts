@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import './format'
-import { formatSeconds } from './format'
+import { formatSeconds, formatServerSeconds, serverWeekday } from './format'
 
 // 2027-03-04 05:06 local time: every part has a leading zero to show or drop.
 const date = new Date(2027, 2, 4, 5, 6, 7)
@@ -36,5 +36,25 @@ describe('Format', () => {
   it('reads server seconds as the local day', () => {
     const seconds = new Date(2027, 0, 31, 0, 30).getTime() / 1000
     expect(formatSeconds(seconds, 'yyyy-MM-dd hh:mm')).toBe('2027-01-31 00:30')
+  })
+})
+
+describe('server-zone formatting', () => {
+  it.each([
+    // 2027-01-02 20:00 UTC+8 is 07:00 in New York and 12:00 UTC
+    [1798891200, 'yyyy-MM-dd hh:mm', '2027-01-02 20:00'],
+    // 00:30 UTC+8 on 1 January is still 31 December in UTC
+    [1798734600, 'yyyy.MM.dd hh:mm', '2027.01.01 00:30'],
+    ['1798734600', 'M月d日', '1月1日'],
+    [undefined, 'yyyy', ''],
+    ['', 'yyyy', ''],
+    ['abc', 'yyyy', ''],
+  ])('%s as %s gives %s in every device zone', (seconds, pattern, text) => {
+    expect(formatServerSeconds(seconds as never, pattern)).toBe(text)
+  })
+
+  it('weekday in UTC+8', () => {
+    // 2027-01-03 09:00 UTC+8 is a Sunday, still Saturday evening in New York
+    expect(serverWeekday(new Date(1798938000 * 1000))).toBe(0)
   })
 })

@@ -13,17 +13,64 @@ declare global {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function formatDate(date: Date, pattern: string): string {
+interface DateParts {
+  year: number
+  /** 1 to 12 */
+  month: number
+  day: number
+  hours: number
+  minutes: number
+}
+
+function fillPattern(p: DateParts, pattern: string): string {
   const parts: Record<string, string> = {
-    yyyy: String(date.getFullYear()),
-    MM: pad(date.getMonth() + 1),
-    M: String(date.getMonth() + 1),
-    dd: pad(date.getDate()),
-    d: String(date.getDate()),
-    hh: pad(date.getHours()),
-    mm: pad(date.getMinutes()),
+    yyyy: String(p.year),
+    MM: pad(p.month),
+    M: String(p.month),
+    dd: pad(p.day),
+    d: String(p.day),
+    hh: pad(p.hours),
+    mm: pad(p.minutes),
   }
   return pattern.replace(/yyyy|MM|M|dd|d|hh|mm/g, (token) => parts[token])
+}
+
+export function formatDate(date: Date, pattern: string): string {
+  return fillPattern(
+    { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hours: date.getHours(), minutes: date.getMinutes() },
+    pattern,
+  )
+}
+
+/** The congress's days are those of UTC+8, wherever the device is. */
+export const SERVER_ZONE_OFFSET_MS = 8 * 3600 * 1000
+
+/** The date in UTC+8, whatever the device's zone: for meeting and congress days and times. */
+export function formatServerDate(date: Date, pattern: string): string {
+  const shifted = new Date(date.getTime() + SERVER_ZONE_OFFSET_MS)
+  return fillPattern(
+    {
+      year: shifted.getUTCFullYear(),
+      month: shifted.getUTCMonth() + 1,
+      day: shifted.getUTCDate(),
+      hours: shifted.getUTCHours(),
+      minutes: shifted.getUTCMinutes(),
+    },
+    pattern,
+  )
+}
+
+/** The weekday (0 Sunday … 6 Saturday) of a moment in UTC+8. */
+export function serverWeekday(date: Date): number {
+  return new Date(date.getTime() + SERVER_ZONE_OFFSET_MS).getUTCDay()
+}
+
+/** Server seconds in UTC+8; nothing for a missing, empty or non-numeric time. */
+export function formatServerSeconds(seconds: number | string | null | undefined, pattern: string): string {
+  if (seconds === null || seconds === undefined || (typeof seconds === 'string' && !seconds.trim())) return ''
+  const n = Number(seconds)
+  if (!Number.isFinite(n)) return ''
+  return formatServerDate(new Date(n * 1000), pattern)
 }
 
 if (!Object.prototype.hasOwnProperty.call(Date.prototype, 'Format')) {
