@@ -14,7 +14,7 @@ function mountWith(manager: PopUpManager) {
         return () => h('div')
       },
     }),
-    { global: { config: { globalProperties: { $qkPopUpManager: manager } } } },
+    { global: { config: { globalProperties: { $qkPopUpManager: manager } as any } } },
   )
   return { open, close, wrapper }
 }
