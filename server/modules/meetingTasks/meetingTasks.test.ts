@@ -82,7 +82,9 @@ describe('rules', () => {
   it.each([
     ['', '空'],
     [undefined, '空'],
-    [5, '空'],
+    [null, '空'],
+    [5, '参数错误'],
+    [['字'], '参数错误'],
     ['   ', null],
     ['字'.repeat(500), null],
     ['字'.repeat(501), '内容不能超过500字'],
@@ -188,7 +190,7 @@ describe('meetLeave', () => {
     ['deputy', 103, '家中有事', '会议已结束'],
     ['deputy', 104, '家中有事', '您已请假'],
     ['deputy', 102, '', '请输入请假理由'],
-    ['deputy', 102, 7, '请输入请假理由'],
+    ['deputy', 102, 7, '参数错误'],
     ['deputy', 102, '字'.repeat(501), '内容不能超过500字'],
     ['deputy', 999, '家中有事', '会议不存在'],
   ] as const)('%s asking leave from %i with %j is refused: %s', async (who, meetId, reasons, message) => {

@@ -44,7 +44,8 @@ export function signTimeRefusal(start: number, end: number, now: number): string
 
 /** Why a leave reason or comment is refused, or nothing. Blanks are text like any other. */
 export function textRefusal(text: unknown, emptyMessage: string): string | null {
-  if (typeof text !== 'string' || text === '') return emptyMessage
+  if (text === undefined || text === null || text === '') return emptyMessage
+  if (typeof text !== 'string') return '参数错误'
   if (Array.from(text).length > MAX_TEXT) return `内容不能超过${MAX_TEXT}字`
   return null
 }
