@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { installFakeBridge } from '../src/platform/fake'
 import { api, openApp, projectOf, signIn } from './support'
 
 /** Meeting 101's place, a point about 30 m from it and one about 6 km away. */
@@ -105,6 +106,36 @@ test.describe('sign-in by position', () => {
     // The confirmation replaced its own entry: one step back is the meeting opened before it.
     await page.goBack()
     await expect(page).toHaveURL(/#\/meeting\/meetingDetail\?id=102$/)
+  })
+
+  test('inside the container the map view lies over the map area and is closed when the screen is left', async ({ page }, info) => {
+    await signIn(page, info, 'staff')
+    // The map view's answers are held, so that its open can answer after the screen is gone.
+    await page.addInitScript(installFakeBridge, { map: { hold: true } })
+    const calls = (name: string) => page.evaluate((n) => window.__fakeBridge!.callsOf(n).map((c) => c.args), name)
+    await openApp(page, 'meeting/meetingDetail?id=102')
+    await page.evaluate(() => window.__fakeBridge!.fireReady())
+    await pushRoute(page, 'mapSignin', { id: '101' })
+    await expect.poll(() => calls('map.open')).toHaveLength(1)
+    const [options] = (await calls('map.open'))[0] as [{ rect: { x: number; y: number; w: number; h: number } }]
+    expect(options).toMatchObject({ zoomLevel: 20, showUserLocation: true, fixedOn: 'main', fixed: true })
+    // Once the screen has slid in, the view lies exactly over the map area.
+    const area = page.locator('.map-signin-map')
+    await expect.poll(async () => (await area.boundingBox())!.x).toBeCloseTo(options.rect.x, -1)
+    const box = (await area.boundingBox())!
+    expect(options.rect.y).toBeCloseTo(box.y, -1)
+    expect(options.rect.h).toBeCloseTo(box.height, -1)
+    expect(options.rect.w).toBeCloseTo(box.width, -1)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/meetingDetail\?id=102$/)
+    const closes = (await calls('map.close')).length
+    expect(closes).toBeGreaterThanOrEqual(2)
+    // The open answers only now: the view is closed at once and no position is asked for.
+    await page.evaluate(() => window.__fakeBridge!.mapCallbacks.find((c) => c.name === 'open')!.cb({ status: true }))
+    expect(await calls('map.close')).toHaveLength(closes + 1)
+    await page.clock.runFor(500)
+    expect(await calls('map.getCurrentLocation')).toEqual([])
   })
 
   test('the confirmation of one who has not signed in says so', async ({ page }, info) => {
