@@ -2,12 +2,12 @@
 //   npm run bench            build into dist, then measure
 //   BENCH_DIST=dist-x npm run bench   measure an existing build
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = process.env.BENCH_DIST ?? 'dist'
-if (!process.env.BENCH_DIST) execSync('npx vite build', { stdio: 'ignore' })
+if (!process.env.BENCH_DIST) execSync('npx vite build --manifest', { stdio: 'ignore' })
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -29,6 +29,28 @@ for (const ref of new Set(refs)) {
   landing[ref.endsWith('.css') ? 'css' : 'js'] += gz(file)
 }
 
+// What opening the meeting tab loads beyond the landing screen, from the build manifest.
+function meetingTabBeyondLanding() {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) return undefined
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const filesOf = (key, seen = new Set()) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return new Set()
+    seen.add(key)
+    const files = new Set([chunk.file, ...(chunk.css ?? [])])
+    for (const imported of chunk.imports ?? []) for (const f of filesOf(imported, seen)) files.add(f)
+    return files
+  }
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  const landingFiles = filesOf(entry)
+  let total = 0
+  for (const f of filesOf('src/meeting/MeetingTab.vue')) if (!landingFiles.has(f)) total += gz(join(dist, f))
+  return total
+}
+const meetingTab = meetingTabBeyondLanding()
+if (!process.env.BENCH_DIST) rmSync(join(dist, '.vite'), { recursive: true, force: true })
+
 const all = walk(dist)
 const code = all.filter((f) => /\.(js|css|html)$/.test(f))
 const whole = code.reduce((sum, f) => sum + gz(f), 0)
@@ -38,6 +60,7 @@ const rows = [
   ['landing JavaScript (gzip)', kb(landing.js), 'goal ≤ 150 KB'],
   ['landing CSS (gzip)', kb(landing.css), 'goal ≤ 30 KB'],
   ['whole build, code (gzip)', kb(whole), `${code.length} files`],
+  ['meeting tab chunk beyond landing (gzip)', meetingTab === undefined ? 'not measured' : kb(meetingTab), 'goal ≤ 30 KB (needs a build with --manifest)'],
   ['whole build, pictures and other assets', kb(assets), `${all.length - code.length} files`],
 ]
 

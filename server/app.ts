@@ -45,6 +45,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsLog: env.SMS_LOG || undefined,
     smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
     smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
+    signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
   }
 }
 

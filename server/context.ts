@@ -11,6 +11,8 @@ export interface ServerConfig {
   /** least time between two codes for one number, and most codes per number in an hour */
   smsResendGapMs: number
   smsMaxPerHour: number
+  /** how far from a meeting's place a sign-in still counts, in metres */
+  signRadiusM: number
 }
 
 export interface SmsSender {

@@ -60,6 +60,8 @@ export interface NativeBridge {
   ): void
   /** The status-bar fix for a header element. */
   fixStatusBar(el: HTMLElement): void
+  /** The name of the frame that hosts the pages. */
+  frameName?: string
   /** Loader of native modules; gives nothing for an unknown module. */
   require(name: string): unknown
 }

@@ -21,6 +21,11 @@ export interface FakeBridgeOptions {
   readyAfter?: number
   /** how the fake push module answers */
   push?: { initStatus?: boolean; bindStatusCode?: number }
+  /**
+   * How the fake map view answers: `open` and `location` are read at each call,
+   * so a test may change them; `hold` keeps the callbacks in `mapCallbacks` unanswered.
+   */
+  map?: { open?: boolean; location?: { status: boolean; lon?: number; lat?: number }; hold?: boolean }
 }
 
 export interface FakeCall {
@@ -32,6 +37,8 @@ export interface FakeBridgeControl {
   calls: FakeCall[]
   listeners: Record<string, Array<(ret: unknown) => void>>
   options: FakeBridgeOptions
+  /** callbacks of the fake map view held while `map.hold` is set */
+  mapCallbacks: Array<{ name: string; cb: (ret: unknown) => void }>
   fire(name: string, payload?: unknown): void
   fireReady(): void
   callsOf(name: string): FakeCall[]
@@ -62,7 +69,23 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     },
     _handlers: pushHandlers,
   }
-  const modules: Record<string, unknown> = { pushClient: fakePush, ...(options.modules ?? {}) }
+  const mapCallbacks: Array<{ name: string; cb: (ret: unknown) => void }> = []
+  const mapAnswer = (name: string, cb: (ret: unknown) => void, ret: unknown) => {
+    if (options.map?.hold) mapCallbacks.push({ name, cb })
+    else setTimeout(() => cb(ret), 0)
+  }
+  const fakeMap = {
+    open(opts: unknown, cb: (ret: unknown) => void) {
+      record('map.open', [opts])
+      mapAnswer('open', cb, { status: options.map?.open ?? true })
+    },
+    getCurrentLocation(cb: (ret: unknown) => void) {
+      record('map.getCurrentLocation', [])
+      mapAnswer('getCurrentLocation', cb, options.map?.location ?? { status: false })
+    },
+    close: () => record('map.close', []),
+  }
+  const modules: Record<string, unknown> = { pushClient: fakePush, mapView: fakeMap, ...(options.modules ?? {}) }
   const b = {
     systemType: options.systemType ?? 'android',
     appVersion: options.appVersion ?? '1.0.0',
@@ -111,6 +134,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
       cb(null)
     },
     fixStatusBar: (...a: unknown[]) => record('fixStatusBar', a),
+    frameName: 'main',
     require(name: string) {
       record('require', [name])
       return modules[name] ?? null
@@ -120,6 +144,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     calls,
     listeners,
     options,
+    mapCallbacks,
     fire(name: string, payload?: unknown) {
       for (const cb of listeners[name] ?? []) cb(payload ?? {})
     },

@@ -20,3 +20,39 @@ export const PUSH_MODULE = 'pushClient'
 export function pushModule(): PushModule | undefined {
   return loadModule<PushModule>(PUSH_MODULE)
 }
+
+export interface MapRect {
+  x: number
+  y: number
+  w: number
+  h: number
+}
+
+export interface MapViewOpenOptions {
+  rect: MapRect
+  zoomLevel: number
+  showUserLocation: boolean
+  /** the container frame that hosts the pages */
+  fixedOn: string
+  /** the view does not scroll with the page */
+  fixed: boolean
+}
+
+export interface MapLocation {
+  status: boolean
+  lon?: number
+  lat?: number
+}
+
+/** The container's map view, laid over the page, with the device's position. */
+export interface MapViewModule {
+  open(opts: MapViewOpenOptions, cb: (ret: { status: boolean }) => void): void
+  getCurrentLocation(cb: (ret: MapLocation, err?: unknown) => void): void
+  close(): void
+}
+
+export const MAP_VIEW_MODULE = 'mapView'
+
+export function mapViewModule(): MapViewModule | undefined {
+  return loadModule<MapViewModule>(MAP_VIEW_MODULE)
+}

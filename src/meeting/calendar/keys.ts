@@ -3,7 +3,7 @@
  * marks built from the day map, the weeks of a month and the lunar text of a
  * day. Kept apart from the components so they can be tested on their own.
  */
-import { Solar } from 'lunar-typescript'
+import { lunarLine } from './lunar'
 import { clampedDayKey, markDate, parseDayKey } from '../dayKey'
 import type { DayMap } from '../types'
 
@@ -102,9 +102,5 @@ export function shiftDays(year: number, month: number, day: number, by: number):
 
 /** The lunar line under a day number: a solar term, the month's name on its first day, else the day. */
 export function lunarText(year: number, month: number, day: number): string {
-  const lunar = Solar.fromYmd(year, month, day).getLunar()
-  const term = lunar.getJieQi()
-  if (term) return term
-  if (lunar.getDay() === 1) return `${lunar.getMonthInChinese()}月`
-  return lunar.getDayInChinese()
+  return lunarLine(year, month, day)
 }
