@@ -143,8 +143,8 @@ export const newsModule: ServerModule = {
       }
       if (keyword) {
         // instr, not LIKE: the keyword's % and _ are plain characters.
-        where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0)')
-        args.push(keyword, keyword)
+        where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0 OR instr(content, ?) > 0)')
+        args.push(keyword, keyword, keyword)
       }
       const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
