@@ -1,5 +1,6 @@
 /** Reading: the news search, the article details with font levels and sharing, the knowledge tab and the saved items. */
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { installFakeBridge } from '../src/platform/fake'
 import { api, apiBase, openApp, signIn, touchDrag } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
@@ -179,6 +180,41 @@ test.describe('article details', () => {
     await expect(popup).toBeHidden()
     await expect(toast(page, '当前设备未安装微信客户端')).toBeVisible()
   })
+})
+
+test('in the container: the back key closes the popups first; a refused share goes again without thumbnail', async ({ page }, info) => {
+  const hot = await publicGet<{ id: number; title: string; chart?: string }[]>(info, '/api/app/getHotNew')
+  await page.addInitScript(installFakeBridge, { weChat: { installed: true, shareStatus: [false] } })
+  await openApp(page, 'news')
+  await page.evaluate(() => window.__fakeBridge!.fireReady())
+  await page.evaluate((id) => window.router.push({ name: 'newsDetail', query: { id: String(id) } }), hot[3].id)
+  await expect(page.locator('.news-detail .detail-from-title')).toHaveText(hot[3].title)
+  const pressBack = () => page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+
+  await page.getByRole('button', { name: '字体设置' }).click()
+  await expect(page.locator('.detail-font-popup')).toBeVisible()
+  await pressBack()
+  await expect(page.locator('.detail-font-popup')).toBeHidden()
+  await page.getByRole('button', { name: '分享' }).click()
+  const popup = page.locator('.news-share-popup')
+  await expect(popup).toBeVisible()
+  await pressBack()
+  await expect(popup).toBeHidden()
+  await expect(page).toHaveURL(/#\/news\/detail\?id=/)
+
+  await page.getByRole('button', { name: '分享' }).click()
+  await popup.getByText('微信好友').click()
+  await expect(popup).toBeHidden()
+  const downloads = await page.evaluate(() => window.__fakeBridge!.callsOf('download').map((c) => c.args[0]))
+  expect(downloads.at(-1)).toMatchObject({ savePath: '', report: true, cache: true, allowResume: true })
+  await expect.poll(() => page.evaluate(() => window.__fakeBridge!.callsOf('weChat.shareWebpage').length)).toBe(2)
+  const shares = await page.evaluate(() => window.__fakeBridge!.callsOf('weChat.shareWebpage').map((c) => c.args[0] as Record<string, unknown>))
+  expect(shares[0]).toMatchObject({ scene: 'session', title: hot[3].title, thumb: '/fake/download', contentUrl: `${apiBase(info)}phoneNews?id=${hot[3].id}` })
+  expect(shares[1]).not.toHaveProperty('thumb')
+  await expect(toast(page, '当前设备未安装微信客户端')).toHaveCount(0)
+  // The shared link opens a page of its own.
+  const shared = await fetch(String(shares[0].contentUrl))
+  expect(await shared.text()).toContain(hot[3].title)
 })
 
 test.describe('knowledge', () => {
