@@ -127,5 +127,9 @@ describe('news reading', () => {
   it('the news search also finds words of the article', async () => {
     const found = (await call('/api/app/appTypeNew', { page: '1', count: '10', keyword: '信息须经审核' })).data
     expect(found.total).toBe(1)
+    // Words of the markup itself find nothing.
+    for (const keyword of ['lt;', 'font', 'script', 'onerror']) {
+      expect((await call('/api/app/appTypeNew', { page: '1', count: '10', keyword })).data.total).toBe(0)
+    }
   })
 })

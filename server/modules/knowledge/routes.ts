@@ -3,6 +3,7 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { tokenFromHeader, userForToken } from '../../auth'
 import { fail, ok } from '../../envelope'
+import { registerMarkupText } from '../../text'
 
 export const UNKNOWN_CONTENT = '内容不存在'
 export const BAD_PARAMS = '参数错误'
@@ -20,6 +21,7 @@ function idOf(value: unknown): number | undefined {
 }
 
 export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
+  registerMarkupText(db)
   const exists = (id: number) => !!db.prepare('SELECT 1 FROM contents WHERE id = ?').get(id)
 
   app.get('/api/app/contentTypeList', async () => ok(db.prepare('SELECT id, name FROM content_types ORDER BY sort, id').all()))
@@ -37,7 +39,7 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: Modul
     const keyword = String(req.query.keyword ?? '').trim()
     if (keyword) {
       // instr, not LIKE: the keyword's % and _ are plain characters.
-      where.push('(instr(title, ?) > 0 OR instr(content, ?) > 0)')
+      where.push('(instr(title, ?) > 0 OR instr(markup_text(content), ?) > 0)')
       args.push(keyword, keyword)
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
