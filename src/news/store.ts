@@ -116,15 +116,16 @@ export const news: Module<NewsState, RootState> = {
   },
   actions: {
     ...paged.actions,
-    /** Loaded silently: a failure leaves the types and the choice as they were. */
-    async getType({ state, commit }: Ctx): Promise<void> {
+    /** Loaded silently: a failure leaves the types and the choice as they were. Resolves whether the types came. */
+    async getType({ state, commit }: Ctx): Promise<boolean> {
       const res = await get<NewsType[]>('/api/app/appTypeList')
-      if (!isOk(res) || !Array.isArray(res.data.data)) return
+      if (!isOk(res) || !Array.isArray(res.data.data)) return false
       const types = namedTypes(usableTypes(res.data.data))
       commit('setType', types)
       // An earlier choice stays while the server still has that type; otherwise the default is chosen again.
       const kept = types.some((type) => String(type.id) === String(state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', defaultType(types)?.id ?? 0)
+      return true
     },
     setCurrentType({ state, commit, dispatch }: Ctx, id: ListKey): void {
       commit('setCurrentType', id)

@@ -11,12 +11,15 @@ export type CalendarEvent =
   | { type: 'select'; date: [number, number, number] }
   | { type: 'selectYear'; year: number }
   | { type: 'selectMonth'; month: number; year: number }
-  | { type: 'prev' | 'next'; year: number; month: number; weekIndex: number }
+  /** `day`: in the week view, the day one week from the page's day (the widget's new page) */
+  | { type: 'prev' | 'next'; year: number; month: number; weekIndex: number; day?: number }
 
 /**
  * The one day key an event of the widget emits. The kept day of the month is
  * brought to the last day of a month that lacks it (31 into April), so the
- * tab never receives a day that does not exist.
+ * tab never receives a day that does not exist. In the week view an arrow
+ * turns exactly one week: within the chosen month the chosen day stays, and a
+ * week of another month chooses the page's own day, so the page stays there.
  */
 export function eventToKey(event: CalendarEvent, currentDate: string): string {
   const kept = parseDayKey(currentDate)
@@ -25,9 +28,14 @@ export function eventToKey(event: CalendarEvent, currentDate: string): string {
       return clampedDayKey(event.date[0], event.date[1], event.date[2])
     case 'selectYear':
       return clampedDayKey(event.year, kept.month, kept.day)
-    case 'selectMonth':
     case 'prev':
     case 'next':
+      if (event.day !== undefined) {
+        if (event.year === kept.year && event.month === kept.month) return clampedDayKey(kept.year, kept.month, kept.day)
+        return clampedDayKey(event.year, event.month, event.day)
+      }
+      return clampedDayKey(event.year, event.month, kept.day)
+    case 'selectMonth':
       return clampedDayKey(event.year, event.month, kept.day)
   }
 }
