@@ -4,6 +4,8 @@ import { newsModule } from './news'
 import { dutiesModule } from './duties'
 import { meetingModule } from './meeting'
 import { meetingTasksModule } from './meetingTasks'
+import { newsReadingModule } from './newsReading'
+import { knowledgeModule } from './knowledge'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule]

@@ -33,6 +33,15 @@ export interface DownloadProgress {
   savePath?: string
 }
 
+/** A file download: `savePath` "" lets the container choose the place; `report` asks for progress reports. */
+export interface DownloadOptions {
+  url: string
+  savePath?: string
+  report?: boolean
+  cache?: boolean
+  allowResume?: boolean
+}
+
 /** What the container lends the page. Only the members the app calls are typed. */
 export interface NativeBridge {
   systemType: SystemType
@@ -52,7 +61,7 @@ export interface NativeBridge {
   closeWidget(opts: { silent: boolean }): void
   installApp(opts: { appUri: string }): void
   call(opts: { type: 'tel_prompt' | 'tel'; number: string }): void
-  download(opts: { url: string; savePath?: string }, cb: (ret: DownloadProgress) => void): void
+  download(opts: DownloadOptions, cb: (ret: DownloadProgress) => void): void
   actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
   getPicture(
     opts: { sourceType: 'camera' | 'library'; encodingType?: 'jpg' | 'png'; destinationType?: 'base64' | 'url'; quality?: number },
@@ -158,4 +167,12 @@ export function loadModule<T>(name: string): T | undefined {
   const b = bridge()
   if (!b) return undefined
   return (b.require(name) as T | null) ?? undefined
+}
+
+/** Downloads a file through the container; false in a plain browser, where nothing is asked. */
+export function downloadFile(opts: DownloadOptions, cb: (ret: DownloadProgress) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.download(opts, cb)
+  return true
 }

@@ -26,6 +26,10 @@ export interface FakeBridgeOptions {
    * so a test may change them; `hold` keeps the callbacks in `mapCallbacks` unanswered.
    */
   map?: { open?: boolean; location?: { status: boolean; lon?: number; lat?: number }; hold?: boolean }
+  /** the WeChat module: absent unless given; `shareStatus` answers each share in turn (the last one repeats) */
+  weChat?: { installed?: boolean; shareStatus?: boolean[] }
+  /** how the download answers: its reports in order (default: one finished report) */
+  downloadReports?: Array<{ state: number; percent: number; savePath?: string }>
 }
 
 export interface FakeCall {
@@ -85,7 +89,25 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     },
     close: () => record('map.close', []),
   }
-  const modules: Record<string, unknown> = { pushClient: fakePush, mapView: fakeMap, ...(options.modules ?? {}) }
+  let shares = 0
+  const fakeWeChat = {
+    isInstalled(cb: (ret: unknown) => void) {
+      record('weChat.isInstalled', [])
+      cb({ installed: options.weChat?.installed ?? true })
+    },
+    shareWebpage(opts: unknown, cb: (ret: unknown) => void) {
+      record('weChat.shareWebpage', [opts])
+      const answers = options.weChat?.shareStatus ?? [true]
+      const status = answers[Math.min(shares++, answers.length - 1)] ?? true
+      setTimeout(() => cb({ status }), 0)
+    },
+  }
+  const modules: Record<string, unknown> = {
+    pushClient: fakePush,
+    mapView: fakeMap,
+    ...(options.weChat ? { weChat: fakeWeChat } : {}),
+    ...(options.modules ?? {}),
+  }
   const b = {
     systemType: options.systemType ?? 'android',
     appVersion: options.appVersion ?? '1.0.0',
@@ -122,7 +144,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     call: (...a: unknown[]) => record('call', a),
     download(opts: unknown, cb: (ret: unknown) => void) {
       record('download', [opts])
-      cb({ state: 1, percent: 100, savePath: '/fake/download' })
+      for (const report of options.downloadReports ?? [{ state: 1, percent: 100, savePath: '/fake/download' }]) cb(report)
     },
     actionSheet(opts: unknown, cb: (ret: { buttonIndex: number }) => void) {
       record('actionSheet', [opts])

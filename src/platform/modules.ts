@@ -56,3 +56,27 @@ export const MAP_VIEW_MODULE = 'mapView'
 export function mapViewModule(): MapViewModule | undefined {
   return loadModule<MapViewModule>(MAP_VIEW_MODULE)
 }
+
+export type WeChatScene = 'session' | 'timeline'
+
+export interface WeChatShareWebpage {
+  /** the container's WeChat app id */
+  apiKey: string
+  scene: WeChatScene
+  title: string
+  description: string
+  /** local path of the thumbnail; left out on a retry */
+  thumb?: string
+  contentUrl: string
+}
+
+export interface WeChatModule {
+  isInstalled(cb: (ret: { installed: boolean }) => void): void
+  shareWebpage(opts: WeChatShareWebpage, cb: (ret: { status: boolean }, err?: unknown) => void): void
+}
+
+export const WECHAT_MODULE = 'weChat'
+
+export function weChatModule(): WeChatModule | undefined {
+  return loadModule<WeChatModule>(WECHAT_MODULE)
+}

@@ -144,7 +144,7 @@ export function mapWithPage<T>(state: PagedState<T>, key: ListKey, payload: SetL
 }
 
 /** What a module knows of a key's loads; kept beside the state, not in it, so nobody observes it. */
-interface KeyLoads {
+export interface KeyLoads {
   generation: number
   /** a refresh asked for page 1 and it has not arrived yet */
   restart: boolean
@@ -186,7 +186,7 @@ export interface PagedListOptions<S extends PagedState, R> {
  * a refresh or a reset came in between. Shared by the store-kept and the
  * screen-kept lists.
  */
-function loadNextPage(
+export function loadNextPage(
   loads: KeyLoads,
   held: PagedRecord | undefined,
   template: PagedRecord,
@@ -216,7 +216,7 @@ function loadNextPage(
 }
 
 /** Marks a list for a refresh: answers on their way are dropped and the next load asks for page 1. */
-function restartLoads(loads: KeyLoads): void {
+export function restartLoads(loads: KeyLoads): void {
   loads.generation += 1
   loads.restart = true
   loads.pending = undefined
