@@ -22,7 +22,7 @@ describe('profile dictionaries', () => {
     ['sex 0 stays not filled', { sex: 0 }, 'sex', 0],
     ['groups 3', { groups: 3 }, 'groups', '城市建设与环保代表小组'],
   ])('turn codes into names by value: %s', (_, record, field, shown) => {
-    expect(childUserInfo(record)[field]).toBe(shown)
+    expect(childUserInfo(record as Record<string, unknown>)[field]).toBe(shown)
   })
 
   it('copy the record deeply', () => {
