@@ -47,7 +47,10 @@ export function dynamicTotal(record: Record<string, unknown> | null | undefined)
   return Number.isFinite(total) && total > 0 ? total : 0
 }
 
+/** The attached dynamics: the record's own array when it holds only records (the list edits it in place). */
 export function dynamicItems<T extends object = Record<string, unknown>>(record: Record<string, unknown> | null | undefined): T[] {
   const page = record?.dynamicList
-  return isRecord(page) ? objects<T>(page.list) : []
+  if (!isRecord(page)) return []
+  const list = page.list
+  return Array.isArray(list) && list.every(isRecord) ? (list as T[]) : objects<T>(list)
 }
