@@ -1,3 +1,9 @@
 import type { ScreenMap } from '@/shell/screenTypes'
 
-export const dutiesScreens: ScreenMap = {}
+export const dutiesScreens: ScreenMap = {
+  performDuties: () => import('./DutyTab.vue'),
+  allDynamics: () => import('./AllDynamics.vue'),
+  dynamicDetail: () => import('./DynamicDetail.vue'),
+  message: () => import('./Message.vue'),
+  settingRule: () => import('./SettingRule.vue'),
+}
