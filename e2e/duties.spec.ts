@@ -146,3 +146,125 @@ test.describe('dynamics list', () => {
     await expect(card(page, LONG_TEXT_START)).toBeVisible()
   })
 })
+
+test.describe('block and report', () => {
+  // Each project blocks its own author, so parallel tests of the other keep their feed.
+  const blockedName = (info: Parameters<typeof projectOf>[0]) => (projectOf(info) === 'phone' ? '赵明' : '孙雅琴')
+  const cardOf = (page: Page, name: string) => page.locator('.dynamic-card').filter({ has: page.locator('.dynamic-name', { hasText: name }) })
+
+  test('block from the sheet hides the author, the switch shows the server state, unblock brings them back', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openInContainer(page, 'performDuties')
+    const name = blockedName(info)
+    const target = cardOf(page, name).first()
+    await expect(target).toBeVisible()
+    const authorId = Number((await api(info, 'deputy', '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
+
+    // No sheet on one's own photo.
+    await longPress(page, card(page, '今天在联络站值班').locator('.dynamic-photo').or(cardOf(page, '林思远').first().locator('.dynamic-photo')).first())
+    await expect(page.locator('.dynamic-complaint')).toBeHidden()
+
+    await longPress(page, target.locator('.dynamic-photo'))
+    await expect(page.locator('.dynamic-complaint')).toBeVisible()
+    await expect(page.locator('.dynamic-complaint .van-action-sheet__item')).toHaveText(['设置权限', '投诉'])
+    await page.locator('.dynamic-complaint .van-action-sheet__item', { hasText: '设置权限' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/settingRule\\?dynamicId=\\d+&type=10&userId=${authorId}$`))
+    await expect(page.locator('.qk-header')).toContainText('设置权限')
+    const toggle = page.getByRole('switch', { name: '不看他（她）' })
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    expect((await api(info, 'deputy', '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
+
+    await pressBack(page)
+    await expect(page).toHaveURL(/#\/performDuties$/)
+    await expect(page.locator('.dynamic-card').first()).toBeVisible()
+    await expect(cardOf(page, name)).toHaveCount(0)
+
+    // Opened again, the switch reads the server's state.
+    await page.goto(`./#/settingRule?dynamicId=1&type=10&userId=${authorId}`)
+    await expect(page.getByRole('switch', { name: '不看他（她）' })).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('switch', { name: '不看他（她）' }).click()
+    await expect(page.getByRole('switch', { name: '不看他（她）' })).toHaveAttribute('aria-checked', 'false')
+    await pressBack(page)
+    await expect(cardOf(page, name).first()).toBeVisible()
+  })
+
+  test('a failed block keeps the switch where it was', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await page.route('**/api/app/saveBackList?*', (route) => route.fulfill({ json: { code: 500, data: null, error: '出错了' } }))
+    await openApp(page, 'settingRule?dynamicId=1&type=10&userId=7')
+    const toggle = page.getByRole('switch', { name: '不看他（她）' })
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    await toggle.click()
+    await expect(page.locator('.van-toast', { hasText: '出错了' })).toBeVisible()
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('report needs a reason; with one it is sent and the screen steps back', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'performDuties')
+    const target = card(page, LONG_TEXT_START)
+    await expect(target).toBeVisible()
+    await longPress(page, target.locator('.dynamic-photo'))
+    await page.locator('.dynamic-complaint .van-action-sheet__item', { hasText: '投诉' }).click()
+    await expect(page.locator('.qk-header')).toContainText('举报')
+    await expect(page.locator('.setting-rule-reason')).toHaveCount(10)
+    await expect(page.locator('.setting-rule-reason').last()).toHaveText('其他')
+    await page.getByRole('button', { name: '提交' }).click()
+    await expect(page.locator('.van-toast', { hasText: '请选择举报类型' })).toBeVisible()
+    const sent = page.waitForRequest((req) => req.url().includes('/api/app/reportDynamic'))
+    await page.locator('.setting-rule-reason', { hasText: '其他' }).click()
+    await page.getByRole('button', { name: '提交' }).click()
+    const query = new URL((await sent).url()).searchParams
+    expect(query.get('type')).toBe('10')
+    expect(query.get('contents')).toBe('')
+    await expect(page.locator('.van-toast', { hasText: '举报成功' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/performDuties$/)
+  })
+})
+
+test.describe('timeline, detail and messages', () => {
+  test('one deputy\'s timeline by group, with year headings, opens the detail', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'performDuties/allDynamics?id=1')
+    const rows = page.locator('.all-dynamics-row')
+    await expect(rows.first()).toBeVisible()
+    await expect(page.locator('.all-dynamics-year').first()).toHaveText(/^\d{4}年$/)
+    const lastYear = page.locator('.all-dynamics-row', { hasText: '去年参与的校园安全专题调研' })
+    await expect(lastYear).toContainText('共2张')
+    // A heading only where the year changes: each one names another year.
+    const years = await page.locator('.all-dynamics-year').allTextContents()
+    expect(years.length).toBeGreaterThanOrEqual(2)
+    expect(new Set(years).size).toBe(years.length)
+
+    await page.locator('.type-list .van-tab', { hasText: '教育组' }).click()
+    await expect(rows).toHaveCount(0)
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await page.locator('.type-list .van-tab', { hasText: '城乡建设组' }).click()
+    await expect(lastYear).toBeVisible()
+    await lastYear.click()
+    await expect(page).toHaveURL(/#\/performDuties\/dynamicDetail\?id=\d+$/)
+    await expect(page.locator('.qk-header')).toContainText('动态详情')
+    await expect(page.locator('.dynamic-card .dynamic-text')).toHaveText('去年参与的校园安全专题调研，相关建议已被采纳。')
+  })
+
+  test('messages: unread first, a row opens the detail, only shown notices become read', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    const before = (await api(info, 'deputy', '/api/app/getNoticeTotal')).data as number
+    const marked = page.waitForRequest((req) => req.url().includes('/api/app/setNoticeRead'))
+    await openApp(page, 'performDuties/message')
+    const rows = page.locator('.message-row')
+    await expect(rows.nth(9)).toBeVisible()
+    await expect(page.locator('.message-all')).toHaveText('查看所有动态')
+    await expect(rows.filter({ has: page.locator('.message-like') }).first()).toBeVisible()
+    await expect(rows.filter({ has: page.locator('.message-comment') }).first()).toBeVisible()
+    const shown = await rows.count()
+    await rows.first().click()
+    await expect(page).toHaveURL(/#\/performDuties\/dynamicDetail\?id=\d+$/)
+    const body = (await marked).postDataJSON()
+    expect(body.ids).toHaveLength(shown)
+    await expect(page.locator('.dynamic-card')).toHaveCount(1)
+    await expect.poll(async () => (await api(info, 'deputy', '/api/app/getNoticeTotal')).data).toBe(before - shown)
+  })
+})
