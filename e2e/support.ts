@@ -78,8 +78,8 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.locator('#app')).toBeAttached()
 }
 
-/** A finger drag through the browser's touch input, from one point to another in a few steps. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+/** A one-finger touch drag (a pull to refresh), through the browser's own touch input. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })

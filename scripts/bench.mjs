@@ -64,6 +64,41 @@ const rows = [
   ['whole build, pictures and other assets', kb(assets), `${all.length - code.length} files`],
 ]
 
+// The duty report: its chunk and every chunk it names (imports, preloads, the chart module), less what the landing loaded.
+{
+  const assetsDir = join(dist, 'assets')
+  const jsNamed = (file, staticOnly) => {
+    const text = readFileSync(file, 'utf8')
+    const pattern = staticOnly ? /(?:from|import)\s*["']\.?\/?(?:assets\/)?([\w.-]+\.js)["']/g : /["'`]\.?\/?(?:assets\/)?([\w.-]+\.js)["'`]/g
+    return [...text.matchAll(pattern)].map((m) => join(assetsDir, m[1])).filter((f) => existsSync(f))
+  }
+  const closure = (starts, staticOnly, stop = new Set()) => {
+    const seen = new Set()
+    const todo = [...starts]
+    while (todo.length) {
+      const file = todo.pop()
+      if (seen.has(file) || stop.has(file)) continue
+      seen.add(file)
+      todo.push(...jsNamed(file, staticOnly))
+    }
+    return seen
+  }
+  const landingJs = closure(
+    [...new Set(refs)].filter((r) => r.endsWith('.js')).map((r) => join(dist, r)).filter((f) => existsSync(f)),
+    true,
+  )
+  const ecMarker = 'echarts_instance'
+  const inLanding = [...landingJs].filter((f) => readFileSync(f, 'utf8').includes(ecMarker))
+  const reportChunk = readdirSync(assetsDir).find((n) => /^DutyReport-[\w-]+\.js$/.test(n))
+  if (reportChunk) {
+    const added = closure([join(assetsDir, reportChunk)], false, landingJs)
+    const chartChunk = [...added].find((f) => readFileSync(f, 'utf8').includes(ecMarker))
+    rows.push(['ECharts chunk (gzip)', chartChunk ? kb(gz(chartChunk)) : 'not found', 'budget ≤ 160 KB'])
+    rows.push(['opening the duty report adds, JavaScript (gzip)', kb([...added].reduce((sum, f) => sum + gz(f), 0)), `${added.size} files; budget ≤ 185 KB`])
+  }
+  rows.push(['landing chunks holding ECharts', String(inLanding.length), 'must be 0'])
+}
+
 const firstItem = join(import.meta.dirname, 'bench-first-item.mjs')
 if (existsSync(firstItem)) {
   try {

@@ -6,6 +6,7 @@ import { currentUser } from '../context'
 import { authSchema, consumeCode, createToken, issueCode } from '../auth'
 import { fail, ok } from '../envelope'
 import { escapeHtml } from '../text'
+import { leaveListOf } from './scores'
 
 const MOBILE = /^1[345789]\d{9}$/
 
@@ -152,7 +153,9 @@ export const coreModule: ServerModule = {
         )
         .get(id) as Record<string, unknown> | undefined
       if (!row) return fail('用户不存在')
-      return ok(userPayload(row))
+      // Leave requests are private: only the requester's own record carries them.
+      const me = currentUser(req).id
+      return ok({ ...userPayload(row), ...(id === me ? { leaveList: leaveListOf(db, id) } : {}) })
     })
   },
 }

@@ -6,6 +6,7 @@ import { meetingModule } from './meeting'
 import { meetingTasksModule } from './meetingTasks'
 import { newsReadingModule } from './newsReading'
 import { knowledgeModule } from './knowledge'
+import { scoresModule } from './scores'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule]

@@ -1,3 +1,14 @@
 import type { ScreenMap } from '@/shell/screenTypes'
 
-export const dutiesScreens: ScreenMap = {}
+export const dutiesScreens: ScreenMap = {
+  performDuties: () => import('./DutyTab.vue'),
+  allDynamics: () => import('./AllDynamics.vue'),
+  dynamicDetail: () => import('./DynamicDetail.vue'),
+  message: () => import('./Message.vue'),
+  settingRule: () => import('./SettingRule.vue'),
+  userInfo: () => import('./UserInfoScreen.vue'),
+  gallery: () => import('./Gallery.vue'),
+  scoreList: () => import('./ScoreList.vue'),
+  integralDetails: () => import('./IntegralDetails.vue'),
+  dutyReport: () => import('./DutyReport.vue'),
+}

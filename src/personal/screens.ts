@@ -1,3 +1,5 @@
 import type { ScreenMap } from '@/shell/screenTypes'
 
-export const personalScreens: ScreenMap = {}
+export const personalScreens: ScreenMap = {
+  personal: () => import('./PersonalTab.vue'),
+}

@@ -120,16 +120,21 @@ function idOf(item: object): string | undefined {
  * The map after one page arrived for `key`, or null when the answer is for a
  * page that the record does not wait for (already held, or from before a refresh).
  */
-export function mapWithPage<T>(state: PagedState<T>, key: ListKey, payload: SetListPayload<T>): PagedMap<T> | null {
+export function mapWithPage<T>(
+  state: PagedState<T>,
+  key: ListKey,
+  payload: SetListPayload<T>,
+  identity: (item: object) => string | undefined = idOf,
+): PagedMap<T> | null {
   const name = String(key)
   const current = payload.restart ? undefined : state.list[name]
   const record = current ? copyRecord(current) : copyRecord(state.listOption)
   if (payload.page !== undefined && payload.page !== record.page) return null
   const incoming: unknown = payload.data?.list
   const items = objects(incoming)
-  const held = new Set(record.list.map((item) => (isRecord(item) ? idOf(item) : undefined)))
+  const held = new Set(record.list.map((item) => (isRecord(item) ? identity(item) : undefined)))
   for (const item of items) {
-    const id = idOf(item)
+    const id = identity(item)
     if (id !== undefined) {
       if (held.has(id)) continue
       held.add(id)
@@ -356,6 +361,8 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
 export interface KeptPagedListOptions<T> {
   /** asks the server for one page; false when it failed (and the failure has been shown) */
   fetchPage(page: number, count: number): Promise<PagedPage<T> | false>
+  /** the field that tells the items apart, when it is not `id` (notices of one dynamic share its `id`) */
+  idField?: string
 }
 
 /** A paged list whose record the screen keeps instead of a store module, with the screen's flags. */
@@ -377,14 +384,15 @@ const KEPT_KEY = 'kept'
  * refresh rules as a store module's list, over a record that lives and dies
  * with the screen. Answers that come after the screen has gone are dropped.
  */
-export function useKeptPagedList<T = any>({ fetchPage }: KeptPagedListOptions<T>): KeptPagedList<T> {
+export function useKeptPagedList<T = any>({ fetchPage, idField }: KeptPagedListOptions<T>): KeptPagedList<T> {
+  const identity = idField ? (item: object) => idOf({ id: (item as Record<string, unknown>)[idField] }) : idOf
   const state = shallowRef<PagedState<T>>({ list: {}, listOption: newPagedRecord() })
   const record = computed(() => state.value.list[KEPT_KEY]) as Ref<PagedRecord<T> | undefined>
   const loads: KeyLoads = { generation: 0, restart: false }
 
   function loadMore(): Promise<PageResult> {
     return loadNextPage(loads, record.value, state.value.listOption, fetchPage, (data, page, restart) => {
-      const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart })
+      const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart }, identity)
       if (!next) return false
       state.value = { ...state.value, list: next }
       return true
@@ -406,4 +414,66 @@ export function useKeptPagedList<T = any>({ fetchPage }: KeptPagedListOptions<T>
   const screen = usePagedScreen({ record: () => record.value, loadMore, refresh: async () => refresh() })
   if (getCurrentInstance()) onBeforeUnmount(() => (loads.generation += 1))
   return { ...screen, record, loadMore, refresh, reset }
+}
+
+/**
+ * Lists keyed twice — by a user, then by a group (one deputy's dynamics):
+ * `list` maps the first key to a map of records by the second. The same
+ * paging, dropping and refresh rules as `pagedListModule`, one load per pair
+ * of keys at a time.
+ */
+export interface NestedPagedState<T = any> {
+  list: Record<string, PagedMap<T>>
+  listOption: PagedRecord<T>
+}
+
+export interface NestedKey {
+  userId: ListKey
+  currentGroup: ListKey
+}
+
+/** The record of one pair of keys, if any. */
+export function nestedRecord<T>(state: NestedPagedState<T>, userId: ListKey, group: ListKey): PagedRecord<T> | undefined {
+  return state.list[String(userId)]?.[String(group)]
+}
+
+const pairName = ({ userId, currentGroup }: NestedKey) => `${String(userId)}\u0000${String(currentGroup)}`
+
+export interface NestedPagedListOptions<S extends NestedPagedState, R> {
+  fetchPage(context: ActionContext<S, R>, key: NestedKey, page: number, count: number): Promise<PagedPage | false>
+}
+
+export function nestedPagedListModule<S extends NestedPagedState, R>({ fetchPage }: NestedPagedListOptions<S, R>) {
+  function getList(context: ActionContext<S, R>, key: NestedKey): Promise<PageResult> {
+    return loadNextPage(
+      loadsOf(context.state, pairName(key)),
+      nestedRecord(context.state, key.userId, key.currentGroup),
+      context.state.listOption,
+      (page, count) => fetchPage(context, key, page, count),
+      (data, page, restart) => {
+        const before = context.state.list
+        context.commit('setList', { data, userId: key.userId, currentGroup: key.currentGroup, page, restart })
+        return context.state.list !== before
+      },
+    )
+  }
+
+  return {
+    mutations: {
+      setList(state: S, payload: SetListPayload & NestedKey) {
+        const user = String(payload.userId)
+        const inner: PagedState = { list: state.list[user] ?? {}, listOption: state.listOption }
+        const next = mapWithPage(inner, payload.currentGroup, payload)
+        if (next) state.list = { ...state.list, [user]: next }
+      },
+    },
+    actions: {
+      getList,
+      /** Asks for page 1 of the pair again and completes at once; the old items stay until page 1 arrives. */
+      refreshList(context: ActionContext<S, R>, key: NestedKey): RefreshStarted {
+        restartLoads(loadsOf(context.state, pairName(key)))
+        return { arrived: getList(context, key).then((result) => result === 'stored') }
+      },
+    },
+  }
 }
