@@ -34,6 +34,8 @@ test.describe('duty tab', () => {
     if (projectOf(info) === 'tablet') await expect(page.locator('.duty-card-company')).toHaveText('岚川区第一中学 校长')
     else await expect(page.locator('.duty-card-company')).toHaveCount(0)
     await expect(page.locator('.dynamic-card').first()).toBeVisible()
+    // Nothing shown there, so nothing is marked read under the other tests.
+    await page.route('**/api/app/getReadNotice?*', (route) => route.fulfill({ json: { code: 200, data: { list: [], total: 0 }, error: '' } }))
     await page.locator('.duty-notices a').click()
     await expect(page).toHaveURL(/#\/performDuties\/message$/)
   })
@@ -65,7 +67,8 @@ test.describe('duty tab', () => {
       const box = (await area.boundingBox())!
       const x = box.x + box.width / 2
       await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 300 })
-      // past the refresh's wait
+      // The refresh has begun (its spinner shows): then past its wait.
+      await expect(page.locator('.duty-refresh .van-pull-refresh__head .van-loading')).toBeVisible()
       await page.clock.runFor(600)
     }
     await pull()
@@ -253,6 +256,8 @@ test.describe('timeline, detail and messages', () => {
     await signIn(page, info, 'deputy')
     const before = (await api(info, 'deputy', '/api/app/getNoticeTotal')).data as number
     const marked = page.waitForRequest((req) => req.url().includes('/api/app/setNoticeRead'))
+    // Page 2 stays on its way: only page 1 is shown when the row is tapped.
+    await page.route('**/api/app/getReadNotice?*', (route) => (new URL(route.request().url()).searchParams.get('page') === '1' ? route.continue() : undefined))
     await openApp(page, 'performDuties/message')
     const rows = page.locator('.message-row')
     await expect(rows.nth(9)).toBeVisible()
