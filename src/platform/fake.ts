@@ -21,6 +21,10 @@ export interface FakeBridgeOptions {
   readyAfter?: number
   /** how the fake push module answers */
   push?: { initStatus?: boolean; bindStatusCode?: number }
+  /** how the fake album picker answers `open` (nothing: it stays open and unanswered) */
+  album?: { answer?: unknown }
+  /** how the fake image converter answers: base64 text per path (null: failure), or one text for all */
+  converter?: { byPath?: Record<string, string | null>; base64?: string }
 }
 
 export interface FakeCall {
@@ -62,7 +66,26 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     },
     _handlers: pushHandlers,
   }
-  const modules: Record<string, unknown> = { pushClient: fakePush, ...(options.modules ?? {}) }
+  const fakeAlbum = {
+    open(opts: unknown, cb: (ret: unknown) => void) {
+      record('album.open', [opts])
+      if (options.album?.answer !== undefined) setTimeout(() => cb(options.album?.answer), 0)
+    },
+    close: () => record('album.close', []),
+    transPath(opts: { path: string }, cb: (ret: unknown) => void) {
+      record('album.transPath', [opts])
+      setTimeout(() => cb({ path: `translated:${opts.path}` }), 0)
+    },
+  }
+  const fakeConverter = {
+    decodeImgToBase64(opts: { imgPath: string }, cb: (ret: unknown) => void) {
+      record('converter.decode', [opts])
+      const byPath = options.converter?.byPath
+      const text = byPath && opts.imgPath in byPath ? byPath[opts.imgPath] : options.converter?.base64
+      setTimeout(() => cb(typeof text === 'string' ? { status: true, base64Str: text } : { status: false, msg: 'decode failed' }), 0)
+    },
+  }
+  const modules: Record<string, unknown> = { pushClient: fakePush, albumPicker: fakeAlbum, imageConverter: fakeConverter, ...(options.modules ?? {}) }
   const b = {
     systemType: options.systemType ?? 'android',
     appVersion: options.appVersion ?? '1.0.0',

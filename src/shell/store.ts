@@ -28,6 +28,10 @@ export const rootOptions = {
       else next[key] = true
       state.tabbarSelects = next
     },
+    /** The open image preview, which the back key closes; null once it has closed. */
+    setImagePreviewObj(state: RootState, handle: RootState['ImagePreviewObj']) {
+      state.ImagePreviewObj = handle
+    },
   },
   actions: {
     async setUserInfo({ state, commit }: Ctx, userId: number | string): Promise<UserRecord | undefined> {
