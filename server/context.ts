@@ -11,6 +11,8 @@ export interface ServerConfig {
   /** least time between two codes for one number, and most codes per number in an hour */
   smsResendGapMs: number
   smsMaxPerHour: number
+  /** the form key of the image upload path; another key is refused */
+  uploadFormKey: string
 }
 
 export interface SmsSender {

@@ -3,6 +3,8 @@ import { coreModule } from './core'
 import { newsModule } from './news'
 import { dutiesModule } from './duties'
 import { meetingModule } from './meeting'
+import { uploadModule } from './upload'
+import { activitiesModule } from './activities'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, uploadModule, activitiesModule]
