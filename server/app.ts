@@ -44,6 +44,12 @@ function prepareDatabase(db: DB, ctx: ModuleContext, modules: ServerModule[]) {
   })()
 }
 
+/** Fastify's errors for a request body it cannot parse. */
+export function isUnparsableBody(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+}
+
 export interface BuildOptions {
   config: ServerConfig
   sms?: SmsSender
@@ -71,6 +77,8 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   prepareDatabase(db, ctx, modules)
 
   app.setErrorHandler((error, _req, reply) => {
+    // A body that cannot be read (bad JSON, an unknown or wrong content type) is the caller's fault.
+    if (isUnparsableBody(error)) return void reply.status(200).send(fail('参数错误'))
     app.log.error(error)
     void reply.status(200).send(fail('服务器错误，请稍后再试'))
   })
