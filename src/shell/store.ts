@@ -28,7 +28,6 @@ export const rootOptions = {
       else next[key] = true
       state.tabbarSelects = next
     },
-    /** The open image preview, which the back key closes; null once it has closed. */
     setImagePreviewObj(state: RootState, handle: RootState['ImagePreviewObj']) {
       state.ImagePreviewObj = handle
     },
