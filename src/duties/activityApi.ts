@@ -5,7 +5,7 @@ import { isRecord, objects } from '@/shell/serverData'
 import type { PagedPage } from '@/shell/pagedList'
 import type { ActivityEntry, ActivityInfo, ActivityType, SaveData, StatisticEntry } from './activityRules'
 import type { PictureEntry } from './uploadRow'
-import type { DynamicRecord } from './store'
+import type { DynamicRecord } from './types'
 
 function list<T extends object>(data: unknown): T[] | false {
   return data === false ? false : objects<T>(data)

@@ -5,4 +5,5 @@ export const dutiesScreens: ScreenMap = {
   actList: () => import('./ActList.vue'),
   actStatistic: () => import('./ActStatistic.vue'),
   actDetail: () => import('./ActDetail.vue'),
+  actDymList: () => import('./ActDymList.vue'),
 }

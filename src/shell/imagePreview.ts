@@ -3,6 +3,7 @@
  * root store's `ImagePreviewObj` while it is open so that the back key can
  * close it.
  */
+import { markRaw } from 'vue'
 import type { Store } from 'vuex'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
@@ -15,5 +16,6 @@ export function openImagePreview(store: Store<RootState> | undefined, images: st
     startPosition: Math.min(Math.max(0, startPosition), images.length - 1),
     onClose: () => store?.commit('setImagePreviewObj', null),
   })
-  store?.commit('setImagePreviewObj', handle ?? null)
+  // A plain handle, not the kit's component, goes into the reactive store.
+  if (handle) store?.commit('setImagePreviewObj', markRaw({ close: () => handle.close() }))
 }
