@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { dataURLtoFile } from '@/shell/imageUpload'
+import { dataURLtoFile } from '@/shell/dataUrl'
 import { ROTATE_OPTIONS, handleExifRotate } from './exifRotate'
 
 const parse = vi.fn()
