@@ -10,6 +10,8 @@ import { progressStep, type RowTile } from './uploadRow'
 
 const uploadImage = vi.fn<(dataUrl: string) => Promise<UploadedImage | false>>()
 vi.mock('@/shell/imageUpload', async (original) => ({ ...(await original<object>()), uploadImage: (url: string) => uploadImage(url) }))
+const kitToast = vi.fn()
+vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: (...args: unknown[]) => kitToast(...args) }))
 vi.mock('./exifRotate', () => ({ handleExifRotate: async (url: string) => url }))
 
 type RowVm = {
@@ -147,6 +149,22 @@ describe('UploadMultiple', () => {
     await settle()
     vm.fnDeleteImg(0)
     expect(lastInput(wrapper)).toEqual([{ path: '/s/b', thumb_image: '/t/b' }])
+  })
+
+  it('in a browser takes files from the input up to the limit and tells the limit with the kit\'s toast', async () => {
+    removeFakeBridge()
+    uploadImage.mockReset()
+    uploadImage.mockImplementation(() => new Promise(() => {}))
+    const wrapper = mount(UploadMultiple, { props: { maxLength: 9 }, global: { plugins: [createStore({})] } })
+    const vm = wrapper.vm as unknown as RowVm & { onFiles(e: Event): void }
+    const input = wrapper.find('input[type="file"]')
+    expect(input.attributes()).toMatchObject({ accept: 'image/*', multiple: '' })
+    const files = Array.from({ length: 10 }, (_, i) => new File([`p${i}`], `p${i}.png`, { type: 'image/png' }))
+    vm.onFiles({ target: { files, value: 'x' } } as unknown as Event)
+    expect(vm.listimg).toHaveLength(9)
+    expect(kitToast).toHaveBeenCalledWith('最多上传9张')
+    await vi.waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(9))
+    expect(uploadImage.mock.calls[0][0]).toMatch(/^data:image\/png;base64,/)
   })
 
   describe('progress timer', () => {
