@@ -1,6 +1,11 @@
 import type { ScreenMap } from '@/shell/screenTypes'
 
 export const dutiesScreens: ScreenMap = {
+  performDuties: () => import('./DutyTab.vue'),
+  allDynamics: () => import('./AllDynamics.vue'),
+  dynamicDetail: () => import('./DynamicDetail.vue'),
+  message: () => import('./Message.vue'),
+  settingRule: () => import('./SettingRule.vue'),
   releaseDynamics: () => import('./ReleaseDynamics.vue'),
   actList: () => import('./ActList.vue'),
   actStatistic: () => import('./ActStatistic.vue'),
