@@ -4,4 +4,5 @@ import NewsTab from './NewsTab.vue'
 
 export const newsScreens: ScreenMap = {
   news: NewsTab,
+  mailList: () => import('./MailList.vue'),
 }

@@ -148,7 +148,10 @@ export function fixStatusBar(el: HTMLElement): void {
 }
 
 export function phoneCall(number: string): void {
-  bridge()?.call({ type: 'tel_prompt', number })
+  const b = bridge()
+  if (b) b.call({ type: 'tel_prompt', number })
+  // A plain browser hands the number to the system's dialler.
+  else window.location.href = `tel:${encodeURIComponent(number)}`
 }
 
 /** Loads a native module by name; nothing without a bridge or without that module. */
