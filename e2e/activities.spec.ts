@@ -203,15 +203,24 @@ test.describe('dynamics of one activity', () => {
     await page.clock.runFor(300)
     await expect(page).toHaveURL(/actDymList\/1\?/)
 
-    await pull(page)
-    await page.clock.runFor(600)
-    await expect(toast(page, '刷新成功')).toBeVisible()
+    await expect(async () => {
+      await pull(page)
+      await page.clock.runFor(600)
+      await expect(toast(page, '刷新成功')).toBeVisible({ timeout: 1000 })
+    }).toPass({ intervals: [200, 500, 1000] })
     await expect(cards(page)).toHaveCount(10)
 
-    await page.route(/getUserDynamic\?.*page=1&/, (route) => route.fulfill({ status: 500, body: '' }))
+    let failedAsks = 0
+    await page.route(/getUserDynamic\?.*page=1&/, (route) => {
+      failedAsks++
+      return route.fulfill({ status: 500, body: '' })
+    })
     await page.clock.runFor(3000)
-    await pull(page)
-    await page.clock.runFor(600)
+    await expect(async () => {
+      await pull(page)
+      await page.clock.runFor(600)
+      expect(failedAsks).toBeGreaterThan(0)
+    }).toPass({ intervals: [200, 500, 1000] })
     await expect(toast(page, '网络错误')).toBeVisible()
     await page.clock.runFor(600)
     expect(await toast(page, '刷新成功').isVisible()).toBe(false)
