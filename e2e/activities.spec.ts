@@ -31,8 +31,8 @@ test.describe('activity list and statistics', () => {
     await expect(page).toHaveURL(/#\/activity\/statistic\?id=1&name=/)
     await expect(page.locator('.act-statistic .qk-header-title')).toHaveText('#老旧小区改造专题调研#')
     const rows = page.locator('[data-test="statistic-row"]')
-    await expect(rows.filter({ hasText: '林思远' })).toHaveText(/林思远\s*已发布动态\s*5\s*5/)
-    await expect(rows.filter({ hasText: '未发布' }).first()).toContainText('0')
+    await expect(rows.filter({ hasText: '陈建国' })).toHaveText(/陈建国\s*已发布动态\s*5\s*5/)
+    await expect(rows.filter({ hasText: '林思远' })).toHaveText(/林思远\s*未发布\s*0\s*0/)
   })
 
   test('only the latest of two searches is shown', async ({ page }, info) => {
