@@ -110,6 +110,18 @@ if (existsSync(firstItem)) {
   }
 }
 
+const uploadBytes = join(import.meta.dirname, 'bench-upload-bytes.mjs')
+if (existsSync(uploadBytes)) {
+  try {
+    const { benchUploadBytes, BUDGET_BYTES } = await import(uploadBytes)
+    const r = await benchUploadBytes()
+    const upright = r.shown[0] < r.shown[1] ? 'turned upright once' : 'NOT turned'
+    rows.push(['upload body of a 12 MP photo (EXIF orientation 6)', `${r.bodyBytes} B`, `photo ${r.photoBytes} B, sent ${r.shown.join('×')} ${upright}; budget ≤ ${BUDGET_BYTES} B${r.bodyBytes > BUDGET_BYTES ? ' — OVER' : ''}`])
+  } catch (err) {
+    rows.push(['upload body of a 12 MP photo', 'not measured', String(err?.message ?? err)])
+  }
+}
+
 const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`Benchmark of ${relative(process.cwd(), dist) || dist}`)
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(10)}  ${note}`)

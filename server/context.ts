@@ -13,6 +13,8 @@ export interface ServerConfig {
   smsMaxPerHour: number
   /** how far from a meeting's place a sign-in still counts, in metres */
   signRadiusM: number
+  /** the form key of the image upload path; another key is refused */
+  uploadFormKey: string
 }
 
 export interface SmsSender {

@@ -7,6 +7,9 @@ import { meetingTasksModule } from './meetingTasks'
 import { newsReadingModule } from './newsReading'
 import { knowledgeModule } from './knowledge'
 import { scoresModule } from './scores'
+import { meetingCreateModule } from './meetingCreate'
+import { uploadModule } from './upload'
+import { activitiesModule } from './activities'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule]

@@ -11,4 +11,9 @@ export const dutiesScreens: ScreenMap = {
   scoreList: () => import('./ScoreList.vue'),
   integralDetails: () => import('./IntegralDetails.vue'),
   dutyReport: () => import('./DutyReport.vue'),
+  releaseDynamics: () => import('./ReleaseDynamics.vue'),
+  actList: () => import('./ActList.vue'),
+  actStatistic: () => import('./ActStatistic.vue'),
+  actDetail: () => import('./ActDetail.vue'),
+  actDymList: () => import('./ActDymList.vue'),
 }

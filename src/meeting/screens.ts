@@ -10,4 +10,7 @@ export const meetingScreens: ScreenMap = {
   leave: () => import('./MeetingLeave.vue'),
   comment: () => import('./MeetingComment.vue'),
   help: () => import('./UsageGuide.vue'),
+  addMeeting: () => import('./AddMeeting.vue'),
+  participate: () => import('./MeetingPeople.vue'),
+  signin: () => import('./MeetingPeople.vue'),
 }

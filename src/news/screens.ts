@@ -9,4 +9,5 @@ export const newsScreens: ScreenMap = {
   knowledge: () => import('./KnowledgeTab.vue'),
   knowledgeDetail: () => import('./KnowledgeDetail.vue'),
   collection: () => import('./Collection.vue'),
+  mailList: () => import('./MailList.vue'),
 }

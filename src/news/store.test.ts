@@ -173,13 +173,14 @@ describe('news module', () => {
     expect(state(store).mailList[2].list[1].isSelect).toBe(false)
   })
 
-  it('loads the address book and clears the marks; an empty book stays empty', async () => {
+  it('loads the address book, marks and clears by mutations only (strict store); an empty book stays empty', async () => {
     serve()
-    const store = makeStore()
+    const store = createStore({ modules: { news }, strict: true })
     await store.dispatch('news/clearMailListSelection')
     expect(state(store).mailList).toEqual([])
-    await store.dispatch('news/getMailList')
-    state(store).mailList[0].list[0].isSelect = true
+    expect(await store.dispatch('news/getMailList')).toBe(true)
+    store.commit('news/setMailListMarks', ['1'])
+    expect(state(store).mailList[0].list[0].isSelect).toBe(true)
     await store.dispatch('news/clearMailListSelection')
     expect(state(store).mailList[0].list[0].isSelect).toBe(false)
   })
@@ -203,5 +204,14 @@ describe('news module', () => {
     expect(screen.finished.value).toBe(false)
     await expect(shown).resolves.toBe('failed')
     expect(screen.error.value).toBe(true)
+  })
+
+  it('a failed address-book load keeps the old book and says so', async () => {
+    serve()
+    const store = makeStore()
+    await store.dispatch('news/getMailList')
+    get.mockResolvedValueOnce({ status: 500, data: null })
+    expect(await store.dispatch('news/getMailList')).toBe(false)
+    expect(state(store).mailList[0].list[0].realname).toBe('林思远')
   })
 })

@@ -167,6 +167,15 @@ export function phoneCall(number: string): boolean {
   return true
 }
 
+/** Phones a number: through the container's prompt, or in a plain browser by the system's dialler. */
+export function phoneCallOrDial(number: string): boolean {
+  const target = typeof number === 'string' ? number.trim() : ''
+  if (!target) return false
+  if (phoneCall(target)) return true
+  window.location.href = `tel:${encodeURIComponent(target)}`
+  return true
+}
+
 /** Loads a native module by name; nothing without a bridge or without that module. */
 export function loadModule<T>(name: string): T | undefined {
   const b = bridge()

@@ -30,6 +30,10 @@ export interface FakeBridgeOptions {
   weChat?: { installed?: boolean; shareStatus?: boolean[] }
   /** how the download answers: its reports in order (default: one finished report) */
   downloadReports?: Array<{ state: number; percent: number; savePath?: string }>
+  /** how the fake album picker answers `open` (nothing: it stays open and unanswered) */
+  album?: { answer?: unknown }
+  /** how the fake image converter answers: base64 text per path (null: failure), or one text for all */
+  converter?: { byPath?: Record<string, string | null>; base64?: string }
 }
 
 export interface FakeCall {
@@ -102,9 +106,30 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
       setTimeout(() => cb({ status }), 0)
     },
   }
+  const fakeAlbum = {
+    open(opts: unknown, cb: (ret: unknown) => void) {
+      record('album.open', [opts])
+      if (options.album?.answer !== undefined) setTimeout(() => cb(options.album?.answer), 0)
+    },
+    close: () => record('album.close', []),
+    transPath(opts: { path: string }, cb: (ret: unknown) => void) {
+      record('album.transPath', [opts])
+      setTimeout(() => cb({ path: `translated:${opts.path}` }), 0)
+    },
+  }
+  const fakeConverter = {
+    decodeImgToBase64(opts: { imgPath: string }, cb: (ret: unknown) => void) {
+      record('converter.decode', [opts])
+      const byPath = options.converter?.byPath
+      const text = byPath && opts.imgPath in byPath ? byPath[opts.imgPath] : options.converter?.base64
+      setTimeout(() => cb(typeof text === 'string' ? { status: true, base64Str: text } : { status: false, msg: 'decode failed' }), 0)
+    },
+  }
   const modules: Record<string, unknown> = {
     pushClient: fakePush,
     mapView: fakeMap,
+    albumPicker: fakeAlbum,
+    imageConverter: fakeConverter,
     ...(options.weChat ? { weChat: fakeWeChat } : {}),
     ...(options.modules ?? {}),
   }
