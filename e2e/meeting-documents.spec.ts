@@ -101,6 +101,18 @@ test('a failed file shows "材料加载失败" and "重新加载" brings the doc
   await expect(page.locator('.pdf-failed')).toHaveCount(0)
 })
 
+test('a document the meeting does not have shows "材料加载失败" and asks for no "undefined"', async ({ page }, info) => {
+  await signIn(page, info, 'deputy')
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(r.url()))
+  await openApp(page, 'meeting/pdfPreview?bookId=99999&meetId=101')
+  await expect(page.locator('.pdf-failed')).toContainText('材料加载失败')
+  await expect(page.locator('.pdf-retry')).toHaveText('重新加载')
+  await expect(page.locator('.van-toast', { hasText: '加载文件中' })).toBeHidden()
+  expect(asked.filter((u) => u.includes('undefined'))).toEqual([])
+  expect(asked.filter((u) => u.includes('.pdf'))).toEqual([])
+})
+
 test('guide → category → document: "材料详情", view-only', async ({ page }, info) => {
   await signIn(page, info, 'deputy')
   const congress = (await api(info, 'deputy', '/api/app/getCongressData', { query: { date: Math.floor(Date.now() / 1000) } })).data.congress

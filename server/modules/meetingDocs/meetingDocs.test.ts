@@ -10,6 +10,10 @@ import { usersSchema } from '../core'
 import { meetingSchema } from '../meeting'
 import { mayLeadMeeting } from '../meetingLead'
 import { NOT_LEADER, NOT_LIVE, NOT_PRESENTER } from './host'
+import { relayTimings } from './socket'
+
+// The relay looks for silent sockets often, so that a shortened silence shows quickly.
+relayTimings.sweepMs = 50
 
 let app: FastifyInstance
 let base = ''
@@ -232,5 +236,17 @@ describe('meeting socket', () => {
     await settle()
     expect(third.frames).toHaveLength(1)
     for (const c of [host, deputy, third, outsider]) c.ws.close()
+  })
+
+  it('drops a socket that stays silent', async () => {
+    relayTimings.silenceMs = 300
+    try {
+      const client = await join('deputy')
+      const started = Date.now()
+      await client.closed
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250)
+    } finally {
+      relayTimings.silenceMs = 30_000
+    }
   })
 })

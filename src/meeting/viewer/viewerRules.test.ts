@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
-import { drawWatermark, watermarkText } from './watermark'
+import { drawWatermark, watermarkText, WatermarkPainter } from './watermark'
 import { currentPageOf, Settler } from './settle'
+import { congressDocumentQuery, guideList } from '../congressGuide'
 import { followStep, hostPosition, hostScale, hostSyncMessage, useHostFollow, type FollowContext } from './hostPosition'
 
 describe('watermark', () => {
@@ -21,6 +22,66 @@ describe('watermark', () => {
     expect(layer.dataset.watermark).toBe('林思远0001')
     expect(layer.style.pointerEvents).toBe('none')
     expect(layer.style.opacity).toBe('0.3')
+  })
+})
+
+describe('watermark painter', () => {
+  const later = <T>(value: T, ms: number) => new Promise<T>((r) => setTimeout(() => r(value), ms))
+  const user = { realname: '林思远', mobile: '13800000001' }
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('a change while the record loads ends with one layer, of the latest change', async () => {
+    const host = document.createElement('div')
+    const painter = new WatermarkPainter(() => host, 1)
+    const first = painter.paint({ safe: false, loadUser: () => later(user, 500), stored: {} })
+    const second = painter.paint({ safe: false, loadUser: () => later({ realname: '林思远', mobile: '13900001234' }, 100), stored: {} })
+    await vi.advanceTimersByTimeAsync(600)
+    await Promise.all([first, second])
+    expect([...host.querySelectorAll<HTMLElement>('.pdf-watermark')].map((l) => l.dataset.watermark)).toEqual(['林思远1234'])
+  })
+
+  it('a switch to a safe document while the record loads leaves no layer', async () => {
+    const host = document.createElement('div')
+    const painter = new WatermarkPainter(() => host, 1)
+    const first = painter.paint({ safe: false, loadUser: () => later(user, 500), stored: {} })
+    await painter.paint({ safe: true, loadUser: () => later(user, 0), stored: {} })
+    await vi.advanceTimersByTimeAsync(600)
+    await first
+    expect(host.querySelectorAll('.pdf-watermark')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a failed record', () => Promise.reject(new Error('x'))],
+    ['no record', () => Promise.resolve(undefined)],
+  ])('%s: the stored user\'s name and number', async (_name, loadUser) => {
+    const host = document.createElement('div')
+    await new WatermarkPainter(() => host, 1).paint({ safe: false, loadUser, stored: user })
+    expect(host.querySelector<HTMLElement>('.pdf-watermark')?.dataset.watermark).toBe('林思远0001')
+  })
+
+  it('nothing is drawn after the screen stopped it', async () => {
+    const host = document.createElement('div')
+    const painter = new WatermarkPainter(() => host, 1)
+    const pending = painter.paint({ safe: false, loadUser: () => later(user, 100), stored: {} })
+    painter.stop()
+    await vi.advanceTimersByTimeAsync(200)
+    await pending
+    expect(host.querySelectorAll('.pdf-watermark')).toHaveLength(0)
+  })
+})
+
+describe('congress documents', () => {
+  it.each([
+    ['the first file opens view-only', { file_name: '大会简报', file: [{ path: '/uploads/congress/a.pdf' }, { path: '/b.pdf' }] }, { path: '/uploads/congress/a.pdf', name: '大会简报', type: 'onlyReview', switchbook: '0' }],
+    ['an empty file list opens nothing', { file_name: '大会简报', file: [] }, null],
+    ['a file without a path opens nothing', { file_name: '大会简报', file: [{}] }, null],
+  ])('%s', (_name, doc, query) => {
+    expect(congressDocumentQuery(doc)).toEqual(query)
+  })
+
+  it('the categories in the guide\'s order', () => {
+    expect(guideList.map((c) => c.type)).toEqual([10, 20, 30, 60, 40, 50])
   })
 })
 

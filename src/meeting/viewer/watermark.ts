@@ -72,3 +72,56 @@ export function drawWatermark(host: HTMLElement, text: string, options: Watermar
   host.appendChild(layer)
   return layer
 }
+
+export interface WatermarkSource {
+  /** the shown document is marked safe: no watermark */
+  safe: boolean
+  /** the reader's record (may be slow or fail); the stored user stands in for what it lacks */
+  loadUser: () => Promise<{ realname?: unknown; mobile?: unknown } | undefined>
+  stored: { realname?: unknown; mobile?: unknown }
+}
+
+/**
+ * The one watermark layer of a screen. Only the latest document change
+ * draws, once its user record is there: a change while an earlier record
+ * loads never ends with two layers, a layer over a safe document, or
+ * "undefined" in the text.
+ */
+export class WatermarkPainter {
+  private layer: HTMLElement | null = null
+  private seq = 0
+
+  constructor(
+    private readonly host: () => HTMLElement | undefined | null,
+    private readonly density: number,
+  ) {}
+
+  async paint(source: WatermarkSource): Promise<void> {
+    const seq = ++this.seq
+    this.clear()
+    if (source.safe) return
+    let record: { realname?: unknown; mobile?: unknown } | undefined
+    try {
+      record = await source.loadUser()
+    } catch {
+      record = undefined
+    }
+    if (seq !== this.seq) return
+    const host = this.host()
+    if (!host) return
+    this.clear()
+    const text = watermarkText(record?.realname ?? source.stored.realname, record?.mobile ?? source.stored.mobile)
+    if (text) this.layer = drawWatermark(host, text, { density: this.density })
+  }
+
+  /** Removes the layer and makes any pending paint do nothing. */
+  stop(): void {
+    this.seq++
+    this.clear()
+  }
+
+  private clear() {
+    this.layer?.remove()
+    this.layer = null
+  }
+}
