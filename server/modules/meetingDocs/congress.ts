@@ -37,9 +37,12 @@ export const CONGRESS_TYPES = [10, 20, 30, 40, 50, 60]
 
 const HOUR = 3600
 
+/** The demo congress's documents and meetings, unless it has some already. */
 export function seedCongress(db: DB): void {
   const congress = db.prepare('SELECT MIN(id) AS id FROM congresses').get() as { id: number | null }
   if (!congress.id) return
+  const held = db.prepare('SELECT (SELECT COUNT(*) FROM congress_files) + (SELECT COUNT(*) FROM congress_meetings) AS n').get() as { n: number }
+  if (held.n > 0) return
   const file = db.prepare('INSERT INTO congress_files (congress_id, type, file_name, files, sort) VALUES (?, ?, ?, ?, ?)')
   const docs: [number, string, string | null][] = [
     [10, '大会会议指南', 'guide.pdf'],

@@ -13,15 +13,16 @@ import { copyDemoFiles, DEMO_PAGE_COUNTS } from './demo'
 export const meetingDocumentsModule: ServerModule = {
   name: 'meetingDocuments',
   schema: pagesSchema + hostSchema + congressSchema + socketSchema,
-  seed({ db }) {
-    for (const [file, pages] of Object.entries(DEMO_PAGE_COUNTS)) {
-      const base = file.replace(/\.pdf$/, '')
-      addPages(db, `/uploads/${MEETING_DIR}/${file}`, Array.from({ length: pages }, (_, i) => `/uploads/${MEETING_DIR}/${base}-p${i + 1}.png`))
-    }
-    seedCongress(db)
-  },
   routes(app, ctx) {
     copyDemoFiles(ctx.config.uploadDir)
+    // Also on a database seeded before these tables existed.
+    ctx.db.transaction(() => {
+      for (const [file, pages] of Object.entries(DEMO_PAGE_COUNTS)) {
+        const base = file.replace(/\.pdf$/, '')
+        addPages(ctx.db, `/uploads/${MEETING_DIR}/${file}`, Array.from({ length: pages }, (_, i) => `/uploads/${MEETING_DIR}/${base}-p${i + 1}.png`))
+      }
+      seedCongress(ctx.db)
+    })()
     guardDocumentFiles(app, ctx.db)
     hostRoutes(app, ctx)
     congressRoutes(app, ctx)

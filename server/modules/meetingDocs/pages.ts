@@ -26,6 +26,6 @@ export function pageList(db: DB, file: string): PagePicture[] {
 }
 
 export function addPages(db: DB, file: string, paths: string[]): void {
-  const insert = db.prepare('INSERT OR REPLACE INTO document_pages (file, page, path) VALUES (?, ?, ?)')
+  const insert = db.prepare('INSERT OR IGNORE INTO document_pages (file, page, path) VALUES (?, ?, ?)')
   paths.forEach((path, i) => insert.run(file, i + 1, path))
 }

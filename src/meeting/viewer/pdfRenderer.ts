@@ -4,10 +4,17 @@
  * drawn, the layout known, the whole document drawn, zoom and scroll. Loaded
  * only with the viewer screen, together with pdf.js and its worker.
  */
-import { getDocument, GlobalWorkerOptions, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist'
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 
 GlobalWorkerOptions.workerSrc = workerUrl
+
+/** One worker for every document of the session: starting it is the slow part of the first open. */
+let sharedWorker: PDFWorker | null = null
+function worker(): PDFWorker {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new PDFWorker()
+  return sharedWorker
+}
 
 export interface RendererOptions {
   url: string
@@ -61,7 +68,7 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   let animation = 0
   let observer: IntersectionObserver | null = null
 
-  const task: PDFDocumentLoadingTask = getDocument({ url: options.url, httpHeaders: options.headers, isEvalSupported: false })
+  const task: PDFDocumentLoadingTask = getDocument({ url: options.url, httpHeaders: options.headers, isEvalSupported: false, worker: worker() })
 
   function fail(error: unknown) {
     if (destroyed || failed) return
