@@ -29,6 +29,8 @@ export const SOCKET_PATH = '/ws/meeting'
 /** Timings of the relay; tests shorten them. */
 export const relayTimings = { ticketMs: 60_000, silenceMs: 30_000, sweepMs: 5_000 }
 export const MAX_FRAME = 4096
+/** Close code of a refused join; the client stops trying on it. */
+export const REFUSED_CLOSE = 4003
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
@@ -111,7 +113,7 @@ export function socketRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
         const userId = spendTicket(db, req.params.ticket)
         const meetId = idParam(req.query.groupId)
         if (userId === null || meetId === null || !canSeeMeeting(db, meetId, userId)) {
-          socket.close(4003, 'refused')
+          socket.close(REFUSED_CLOSE, 'refused')
           return
         }
         const member: Member = { socket, userId, lastSeen: Date.now() }

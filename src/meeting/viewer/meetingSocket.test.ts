@@ -24,9 +24,9 @@ class FakeSocket implements SocketLike {
     this.readyState = 1
     this.onopen?.({})
   }
-  drop() {
+  drop(code = 1006) {
     this.readyState = 3
-    this.onclose?.({})
+    this.onclose?.({ code })
   }
 }
 
@@ -129,6 +129,16 @@ describe('meeting socket', () => {
     await vi.advanceTimersByTimeAsync(120_000)
     expect(asks).toBe(3)
     expect(FakeSocket.all).toHaveLength(0)
+    expect(s.isEnded).toBe(true)
+  })
+
+  it('a join the relay refuses ends the attempts', async () => {
+    const s = make()
+    s.initWebSocket('')
+    await flush()
+    last().drop(4003)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(asks).toBe(1)
     expect(s.isEnded).toBe(true)
   })
 

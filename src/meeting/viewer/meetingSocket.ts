@@ -34,6 +34,8 @@ export const MAX_RETRY_MS = 30_000
 /** Failed attempts in a row after which the user is told. */
 export const FAILURES_TO_TELL = 3
 const OPEN = 1
+/** The relay's close code for a join it refuses (no valid ticket, or a meeting the user may not see). */
+export const REFUSED_CLOSE = 4003
 
 /** The host position of a relayed frame, or undefined for any other frame. */
 export function relayedExtras(data: unknown): unknown {
@@ -109,7 +111,11 @@ export class MeetingSocket {
     this.websock = socket
     socket.onopen = () => this.websocketonopen(socket)
     socket.onerror = () => this.lost(socket)
-    socket.onclose = () => this.lost(socket)
+    socket.onclose = (ev) => {
+      // Trying again cannot help when the relay refused the join itself.
+      if ((ev as { code?: unknown } | null)?.code === REFUSED_CLOSE && socket === this.websock) this.end()
+      else this.lost(socket)
+    }
     socket.onmessage = (ev) => {
       const extras = relayedExtras(ev.data)
       if (extras !== undefined) this.deps.onExtras(extras)
