@@ -1,4 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { installFakeBridge } from '../src/platform/fake'
 import { api, openApp, projectOf, session, signIn } from './support'
 
 // Host mode of meeting 101 is shared by every test of a project's server: one at a time.
@@ -66,6 +67,23 @@ test('"在线查看" shows the title, the first page and the watermark; a switch
   await expect(page.locator('.pdf-watermark')).toHaveCount(1)
 
   await page.goBack()
+  await expect(page).toHaveURL(/meetingDetail\?id=101$/)
+})
+
+test('in the container the back key closes the switch sheet first, then leaves the viewer', async ({ page }, info) => {
+  test.skip(projectOf(info) !== 'phone', 'the sheet is the phone\'s')
+  await signIn(page, info, 'deputy')
+  await page.addInitScript(installFakeBridge, {})
+  await openFromDetail(page, info, REPORT)
+  await page.evaluate(() => window.__fakeBridge!.fireReady())
+  await expect(firstPageDrawn(page)).toBeVisible()
+  await page.locator('.pdf-switch-bar').click()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toBeVisible()
+  await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+  await expect(sheet).toBeHidden()
+  await expect(page).toHaveURL(/pdfPreview/)
+  await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
   await expect(page).toHaveURL(/meetingDetail\?id=101$/)
 })
 
