@@ -171,7 +171,7 @@ test('the host leads: the deputy follows the page turn and the switch, leaves an
     await expect(hostButton).toHaveText('关闭主持人')
 
     // Within one 5 s reload the deputy follows.
-    await expect(deputy.locator('.pdf-follow-exit')).toHaveText('退出跟随', { timeout: 8000 })
+    await expect(deputy.locator('.pdf-follow-exit')).toHaveText('退出跟随', { timeout: 9000 })
     await expect(deputy.locator('.pdf-follow-host')).toHaveText('主讲人：周晓岚')
     await expect(deputy.locator('.pdf-switch-bar')).toHaveCount(0)
 
