@@ -122,6 +122,20 @@ if (existsSync(uploadBytes)) {
   }
 }
 
+const pdfFirstPage = join(import.meta.dirname, 'bench-pdf-first-page.mjs')
+if (existsSync(pdfFirstPage)) {
+  // The PDF renderer must come only with the viewer's own chunk.
+  const landingHasPdf = [...new Set(refs)].some((ref) => existsSync(join(dist, ref)) && readFileSync(join(dist, ref), 'utf8').includes('GlobalWorkerOptions'))
+  rows.push(['PDF renderer in the landing chunks', landingHasPdf ? 'YES' : 'none', 'goal: none'])
+  try {
+    const { benchPdfFirstPage } = await import(pdfFirstPage)
+    const r = await benchPdfFirstPage({ dist })
+    rows.push(['tap on "在线查看" → first page drawn (4× CPU slowdown)', `${Math.round(r.total)} ms`, `goal ≤ ${r.goal} ms`])
+  } catch (err) {
+    rows.push(['tap on "在线查看" → first page drawn', 'not measured', String(err?.message ?? err)])
+  }
+}
+
 const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`Benchmark of ${relative(process.cwd(), dist) || dist}`)
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(10)}  ${note}`)

@@ -10,6 +10,7 @@ import { scoresModule } from './scores'
 import { meetingCreateModule } from './meetingCreate'
 import { uploadModule } from './upload'
 import { activitiesModule } from './activities'
+import { meetingDocumentsModule } from './meetingDocs'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule, meetingDocumentsModule]

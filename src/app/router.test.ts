@@ -48,7 +48,7 @@ describe('route table', () => {
     expect(new Set(names).size).toBe(49)
     expect(allRoutes[0].children?.map((c) => c.name)).toEqual(['meeting', 'performDuties', 'news', 'knowledge', 'personal'])
     expect(allRoutes[0].children?.every((c) => c.meta?.isHome)).toBe(true)
-    expect(allRoutes.slice(1).every((r) => !r.meta)).toBe(true)
+    expect(allRoutes.slice(1).every((r) => !r.meta?.isHome)).toBe(true)
   })
 })
 

@@ -13,4 +13,7 @@ export const meetingScreens: ScreenMap = {
   addMeeting: () => import('./AddMeeting.vue'),
   participate: () => import('./MeetingPeople.vue'),
   signin: () => import('./MeetingPeople.vue'),
+  pdfPreview: () => import('./PdfPreview.vue'),
+  meetingGuide: () => import('./MeetingGuide.vue'),
+  pdfList: () => import('./PdfList.vue'),
 }
