@@ -1,5 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { api, openApp, projectOf, signIn } from './support'
+import { installFakeBridge } from '../src/platform/fake'
 
 const pdfFile = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
 const field = (page: Page, cls: string) => page.locator(`.add-meeting ${cls} input, .add-meeting ${cls} textarea`)
@@ -122,6 +123,21 @@ test.describe('create meeting', () => {
     await expect.poll(() => uploads).toBe(1)
     await expect(toast(page, '请上传PDF类型的材料')).toBeVisible()
     await expect(page.locator('.add-meeting-file')).toHaveCount(0)
+  })
+
+  test('the back key closes an open sheet first, then leaves the form', async ({ page }, info) => {
+    await page.addInitScript(installFakeBridge, {})
+    await signIn(page, info, 'staff')
+    await openForm(page, info)
+    await page.evaluate(() => window.__fakeBridge!.fireReady())
+    await page.locator('.add-meeting-remind').click()
+    const sheet = page.locator('.add-meeting-remind-sheet')
+    await expect(sheet).toBeVisible()
+    await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+    await expect(sheet).toBeHidden()
+    await expect(page).toHaveURL(/#\/meeting\/add$/)
+    await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+    await expect(page).toHaveURL(/#\/meeting$/)
   })
 
   test('back keeps the draft for the same user', async ({ page }, info) => {
