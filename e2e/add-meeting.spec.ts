@@ -1,5 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, openApp, projectOf, signIn } from './support'
+import { api, openApp, projectOf, signIn, smsCode } from './support'
+import { installFakeBridge } from '../src/platform/fake'
 
 const pdfFile = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
 const field = (page: Page, cls: string) => page.locator(`.add-meeting ${cls} input, .add-meeting ${cls} textarea`)
@@ -124,6 +125,21 @@ test.describe('create meeting', () => {
     await expect(page.locator('.add-meeting-file')).toHaveCount(0)
   })
 
+  test('the back key closes an open sheet first, then leaves the form', async ({ page }, info) => {
+    await page.addInitScript(installFakeBridge, {})
+    await signIn(page, info, 'staff')
+    await openForm(page, info)
+    await page.evaluate(() => window.__fakeBridge!.fireReady())
+    await page.locator('.add-meeting-remind').click()
+    const sheet = page.locator('.add-meeting-remind-sheet')
+    await expect(sheet).toBeVisible()
+    await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+    await expect(sheet).toBeHidden()
+    await expect(page).toHaveURL(/#\/meeting\/add$/)
+    await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+    await expect(page).toHaveURL(/#\/meeting$/)
+  })
+
   test('back keeps the draft for the same user', async ({ page }, info) => {
     await signIn(page, info, 'staff')
     await openForm(page, info)
@@ -134,6 +150,25 @@ test.describe('create meeting', () => {
     await page.locator('.meeting-tab-add').click()
     await expect(field(page, '.add-meeting-title')).toHaveValue('草稿会议')
   })
+})
+
+test('a new login starts the form empty, even for the same user', async ({ page }, info) => {
+  await signIn(page, info, 'staff')
+  await openForm(page, info)
+  await field(page, '.add-meeting-title').fill('登录前的草稿')
+  await page.locator('.add-meeting .qk-header-back').click()
+  await expect(page).toHaveURL(/#\/meeting$/)
+  await page.goto('./#/login?target=addMeeting')
+  const mobile = '13800000002'
+  const before = smsCode(info, mobile)
+  await page.locator('.login-check').click()
+  await page.getByPlaceholder('输入手机号').fill(mobile)
+  await page.locator('.login-code-button').click()
+  await expect.poll(() => smsCode(info, mobile)).not.toBe(before)
+  await page.getByPlaceholder('请输入验证码').fill(smsCode(info, mobile)!)
+  await page.locator('.login-button').click()
+  await expect(page).toHaveURL(/#\/meeting\/add$/)
+  await expect(field(page, '.add-meeting-title')).toHaveValue('')
 })
 
 test.describe('people of a meeting', () => {

@@ -79,4 +79,20 @@ test.describe('address book', () => {
     await expect(page.locator('.van-toast', { hasText: '刷新成功' })).toHaveCount(0)
     await expect(rows(page)).toHaveCount(all)
   })
+
+  test('a long book draws as it scrolls, and a letter of the index bar reaches a group not drawn yet', async ({ page }, info) => {
+    const letters = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('')
+    const book = letters.map((name, g) => ({
+      name,
+      list: Array.from({ length: 12 }, (_, i) => ({ id: 1000 + g * 100 + i, realname: `${name}人${i}`, company: '公司', position: '职位', mobile: '', photo: '', street: 1 })),
+    }))
+    await page.route('**/api/app/mailList', (route) => route.fulfill({ json: { code: 200, data: book, error: '' } }))
+    await signIn(page, info, 'deputy')
+    await openApp(page, 'news/mailList')
+    await expect(names(page).first()).toHaveText('A人0')
+    expect(await rows(page).count()).toBeLessThan(letters.length * 12)
+    await page.locator('.van-index-bar__index', { hasText: 'Z' }).click()
+    await expect(page.locator('.van-index-anchor', { hasText: 'Z' })).toBeInViewport()
+    await expect(rows(page)).toHaveCount(letters.length * 12)
+  })
 })

@@ -136,6 +136,18 @@ if (existsSync(pdfFirstPage)) {
   }
 }
 
+const mailList = join(import.meta.dirname, 'bench-mail-list.mjs')
+if (existsSync(mailList)) {
+  try {
+    const { benchMailList, OPEN_GOAL_MS, FILTER_GOAL_MS } = await import(mailList)
+    const r = await benchMailList({ dist })
+    rows.push(['address book of 1,000: tap → first rows (4× CPU slowdown)', `${Math.round(r.open)} ms`, `goal ≤ ${OPEN_GOAL_MS} ms`])
+    rows.push(['address book of 1,000: one filter (4× CPU slowdown)', `${Math.round(r.filter)} ms`, `goal ≤ ${FILTER_GOAL_MS} ms`])
+  } catch (err) {
+    rows.push(['address book of 1,000', 'not measured', String(err?.message ?? err)])
+  }
+}
+
 const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`Benchmark of ${relative(process.cwd(), dist) || dist}`)
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(10)}  ${note}`)

@@ -49,6 +49,7 @@ beforeAll(async () => {
   })
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
+  tokens.other = await login('13800000016')
 })
 afterAll(() => app.close())
 
@@ -152,6 +153,9 @@ describe('addMeetInfo', () => {
     expect(info.users.launchUser.realname).toBe('周晓岚')
     expect(info.users.notUser.map((u: { id: number }) => u.id)).toEqual([1, 3])
     expect(info.books).toEqual([expect.objectContaining({ name: '议程.pdf', type: 2, ishidden: 1, safety: 0, enclosure: path })])
+    // Someone neither invited nor organising sees nothing of it.
+    const other = (await app.inject({ method: 'GET', url: '/api/app/meetInfo', query: { meetId: String(res.data) }, headers: header('other') })).json()
+    expect(other).toMatchObject({ data: null, error: '您不是该会议的参会人员' })
   })
 
   it.each([

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('vue-router', () => ({ useRoute: () => ({ name: 'participate', query: { meetId: '102' } }) }))
+vi.mock('@/shell/verify', () => ({ isIpad: () => false }))
+import { flushPromises, mount } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import * as http from '@/shell/http'
 import { peopleTabs, recordFor, secondLine } from './meetingPeople'
+import { meeting } from './store'
+import { PageStub, deferred, envelope } from './testing'
+import MeetingPeople from './MeetingPeople.vue'
 
 const p = (id: number, realname = `人${id}`) => ({ id, realname, company: '公司', position: '职位' })
 const record = {
@@ -39,5 +48,23 @@ describe('which record is shown', () => {
     [{ id: 8 }, undefined, { id: 8 }],
   ])('held %j, asked %j: %j', (held, meetId, shown) => {
     expect(recordFor(held, meetId)).toEqual(shown)
+  })
+})
+
+describe('people screen', () => {
+  it('loads over another held meeting, waits, and shows nothing when the load is refused', async () => {
+    const answer = deferred<unknown>()
+    const get = vi.spyOn(http, 'get').mockReturnValue(answer.promise as never)
+    const store = createStore({ modules: { meeting } })
+    store.commit('meeting/setMeetInfo', { id: 101, users: { notUser: [p(1)] } })
+    const wrapper = mount(MeetingPeople, { global: { plugins: [store], stubs: { qkPage: PageStub, qkHeader: true } } })
+    expect(get).toHaveBeenCalledWith('/api/app/meetInfo', { meetId: '102' })
+    expect(wrapper.find('.meeting-people-loading').exists()).toBe(true)
+    expect(wrapper.find('.meeting-people-row').exists()).toBe(false)
+    answer.resolve(envelope(null, 500))
+    await flushPromises()
+    expect(wrapper.find('.meeting-people-loading').exists()).toBe(false)
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    get.mockRestore()
   })
 })

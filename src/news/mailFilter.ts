@@ -1,5 +1,4 @@
 /** The address book's filter, index letters and the people picker's working choice. */
-import { cloneDeep } from 'lodash-es'
 import type { MailGroup, MailPerson } from './store'
 
 /** A region tab: '' stands for all regions, 1 to 6 for a person's `street`. */
@@ -43,8 +42,10 @@ export function personMatches(person: MailPerson, search: string, region: number
  */
 export function filterMailList(book: MailGroup[], search: string, region: number | '', chosen?: ChosenPerson[] | null): MailGroup[] {
   const ids = chosen ? new Set(chosen.map((p) => String(p.id))) : null
-  return cloneDeep(book).map((group) => {
-    const people = Array.isArray(group.list) ? group.list.filter((p) => !!p && personMatches(p, search, region)) : []
+  // Entries are flat records: a copy of each one that passes is a deep copy, and no time goes on the others.
+  return book.map((group) => {
+    const passed = Array.isArray(group.list) ? group.list.filter((p) => !!p && personMatches(p, search, region)) : []
+    const people = passed.map((p) => ({ ...p }))
     if (ids) for (const person of people) person.isSelect = ids.has(String(person.id))
     return { ...group, list: people }
   })
