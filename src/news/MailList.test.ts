@@ -8,7 +8,7 @@ vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 const phoneCall = vi.fn()
-vi.mock('@/platform/bridge', async (orig) => ({ ...(await orig<typeof import('@/platform/bridge')>()), phoneCall: (n: string) => phoneCall(n) }))
+vi.mock('@/platform/bridge', async (orig) => ({ ...(await orig<typeof import('@/platform/bridge')>()), phoneCallOrDial: (n: string) => phoneCall(n) }))
 const route = reactive<{ name: string; query: Record<string, string> }>({ name: 'mailList', query: {} })
 const goBack = vi.fn()
 let leaveGuard: (() => void) | undefined
