@@ -66,9 +66,12 @@ test.describe('duty tab', () => {
       const area = page.locator('.duty-refresh')
       const box = (await area.boundingBox())!
       const x = box.x + box.width / 2
-      await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 300 })
+      // A drag while the head is still sliding back from the last refresh is not taken: drag again until the refresh has begun.
+      await expect(async () => {
+        await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 300 })
+        await expect(page.locator('.duty-refresh .van-pull-refresh__head .van-loading')).toBeVisible({ timeout: 1000 })
+      }).toPass({ timeout: 10_000 })
       // The refresh has begun (its spinner shows): then past its wait.
-      await expect(page.locator('.duty-refresh .van-pull-refresh__head .van-loading')).toBeVisible()
       await page.clock.runFor(600)
     }
     await pull()
