@@ -3,7 +3,7 @@
  */
 import type { ServerModule } from '../context'
 import { currentUser } from '../context'
-import { authSchema, consumeCode, createToken, issueCode } from '../auth'
+import { authSchema, consumeCode, createToken, issueCode, revokeToken, tokenFromHeader } from '../auth'
 import { fail, ok } from '../envelope'
 import { escapeHtml } from '../text'
 
@@ -114,7 +114,7 @@ export const coreModule: ServerModule = {
     // Stored escaped, as the app expects to receive them.
     for (const a of agreements) insertAgreement.run(a.name, escapeHtml(a.content))
   },
-  routes(app, { db, sms, requireUser, config }) {
+  routes(app, { db, sms, requireUser, config, userRecordParts }) {
     app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', async (req) => {
       const mobile = String(req.body?.mobile ?? '').trim()
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
@@ -152,7 +152,15 @@ export const coreModule: ServerModule = {
         )
         .get(id) as Record<string, unknown> | undefined
       if (!row) return fail('用户不存在')
-      return ok(userPayload(row))
+      const record = userPayload(row)
+      for (const part of userRecordParts) Object.assign(record, part(id, currentUser(req).id))
+      return ok(record)
+    })
+
+    // Revokes the token the request came with; the app does not wait for the answer.
+    app.post('/api/app/logout', async (req) => {
+      revokeToken(db, tokenFromHeader(req.headers.token))
+      return ok('')
     })
   },
 }

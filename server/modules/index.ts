@@ -3,6 +3,7 @@ import { coreModule } from './core'
 import { newsModule } from './news'
 import { dutiesModule } from './duties'
 import { meetingModule } from './meeting'
+import { personalModule } from './personal/index'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, personalModule]
