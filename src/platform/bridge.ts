@@ -28,7 +28,8 @@ export interface ConfirmOptions {
 }
 
 export interface DownloadProgress {
-  state: 0 | 1 | 2 // 0 downloading, 1 done, 2 failed
+  /** 0 downloading, 1 done; anything else failed */
+  state: number
   percent: number
   savePath?: string
 }
@@ -47,15 +48,15 @@ export interface NativeBridge {
   toast(opts: { msg: string; duration?: number; location?: 'top' | 'middle' | 'bottom' }): void
   alert(opts: { title?: string; msg?: string }, cb?: () => void): void
   confirm(opts: ConfirmOptions, cb?: (ret: { buttonIndex: number }) => void): void
-  showProgress(opts: { title?: string; text?: string }): void
+  showProgress(opts: { title?: string; text?: string; modal?: boolean }): void
   hideProgress(): void
   closeWidget(opts: { silent: boolean }): void
   installApp(opts: { appUri: string }): void
   call(opts: { type: 'tel_prompt' | 'tel'; number: string }): void
-  download(opts: { url: string; savePath?: string }, cb: (ret: DownloadProgress) => void): void
+  download(opts: { url: string; savePath?: string; report?: boolean }, cb: (ret: DownloadProgress) => void): void
   actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
   getPicture(
-    opts: { sourceType: 'camera' | 'library'; encodingType?: 'jpg' | 'png'; destinationType?: 'base64' | 'url'; quality?: number },
+    opts: { sourceType: 'camera' | 'album'; encodingType?: 'jpg' | 'png'; destinationType?: 'base64' | 'url'; quality?: number },
     cb: (ret: { data?: string; base64Data?: string } | null, err?: unknown) => void,
   ): void
   /** The status-bar fix for a header element. */
@@ -156,4 +157,28 @@ export function loadModule<T>(name: string): T | undefined {
   const b = bridge()
   if (!b) return undefined
   return (b.require(name) as T | null) ?? undefined
+}
+
+export function nativeAlert(msg: string, cb?: () => void): void {
+  bridge()?.alert({ msg }, cb)
+}
+
+export function showNativeProgress(text: string, title = '', modal = false): void {
+  bridge()?.showProgress({ title, text, modal })
+}
+
+export function hideNativeProgress(): void {
+  bridge()?.hideProgress()
+}
+
+/** Downloads a file with progress reports; nothing without a bridge. */
+export function downloadWithProgress(url: string, cb: (ret: DownloadProgress) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.download({ url, report: true }, cb)
+  return true
+}
+
+export function installPackage(appUri: string): void {
+  bridge()?.installApp({ appUri })
 }

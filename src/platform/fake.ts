@@ -21,6 +21,10 @@ export interface FakeBridgeOptions {
   readyAfter?: number
   /** how the fake push module answers */
   push?: { initStatus?: boolean; bindStatusCode?: number }
+  /** how the fake app update service answers its check: a result, or an error text */
+  update?: { result?: Record<string, unknown>; error?: string }
+  /** the progress reports a download sends, in order; default one finished report */
+  downloadReports?: Array<{ state: number; percent: number; savePath?: string }>
 }
 
 export interface FakeCall {
@@ -62,7 +66,14 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     },
     _handlers: pushHandlers,
   }
-  const modules: Record<string, unknown> = { pushClient: fakePush, ...(options.modules ?? {}) }
+  const fakeUpdate = {
+    checkUpdate(cb: (ret: unknown, err?: unknown) => void) {
+      record('update.checkUpdate', [])
+      const answer = options.update ?? {}
+      setTimeout(() => (answer.error !== undefined ? cb(null, { msg: answer.error }) : cb({ result: answer.result ?? { update: 0, closed: 0 } })), 0)
+    },
+  }
+  const modules: Record<string, unknown> = { pushClient: fakePush, appUpdate: fakeUpdate, ...(options.modules ?? {}) }
   const b = {
     systemType: options.systemType ?? 'android',
     appVersion: options.appVersion ?? '1.0.0',
@@ -99,7 +110,8 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     call: (...a: unknown[]) => record('call', a),
     download(opts: unknown, cb: (ret: unknown) => void) {
       record('download', [opts])
-      cb({ state: 1, percent: 100, savePath: '/fake/download' })
+      const reports = options.downloadReports ?? [{ state: 1, percent: 100, savePath: '/fake/download' }]
+      reports.forEach((report, i) => setTimeout(() => cb(report), i * 10))
     },
     actionSheet(opts: unknown, cb: (ret: { buttonIndex: number }) => void) {
       record('actionSheet', [opts])
