@@ -41,7 +41,8 @@ describe('meetingCard', () => {
 
   it('shows the times and opens the detail of its meeting', async () => {
     const wrapper = mount(MeetingCard, { props: { meetingInfo: item(1), currentDate: '2021-01-05' } })
-    expect(wrapper.find('.meeting-card-time').text()).toMatch(/^\d\d:\d\d - \d\d:\d\d$/)
+    // 03:00 to 05:00 UTC: 11:00 to 13:00 in UTC+8, in every zone of the device.
+    expect(wrapper.find('.meeting-card-time').text()).toBe('11:00 - 13:00')
     await wrapper.trigger('click')
     expect(push).toHaveBeenCalledWith({ name: 'meetingDetail', query: { id: '7' } })
   })

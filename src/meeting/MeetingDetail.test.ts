@@ -218,3 +218,17 @@ describe('odd server data', () => {
     expect(barTexts(wrapper)).toEqual(['接受', '请假', '评论'])
   })
 })
+
+describe('meeting detail time line', () => {
+  it.each([
+    // 2 Jan 2027 09:00 to 11:00 in UTC+8, the evening of 1 January in New York.
+    { name: 'a morning in UTC+8', start: 1798851600, end: 1798858800, line: '01月02日 周六 09:00 - 11:00' },
+    // 31 Dec 2026 23:30 in UTC+8, past midnight UTC: the day is still the 31st there.
+    { name: 'late evening at a year end', start: 1798731000, end: 1798732200, line: '12月31日 周四 23:30 - 23:50' },
+  ])('shows the day and times in UTC+8 whatever the device zone: $name', async ({ start, end, line }) => {
+    serve({ '5': record(5, { start, end }) })
+    const wrapper = open(makeStore(), '5')
+    await flushPromises()
+    expect(wrapper.find('.meeting-detail-time').text()).toBe(line)
+  })
+})

@@ -3,7 +3,7 @@
  * and month of a key are always read from its text, never from a formatted
  * date, so the device's time zone cannot shift them.
  */
-import '@/shell/format'
+import { formatServerDate } from '@/shell/format'
 
 export interface DayParts {
   year: number
@@ -13,8 +13,9 @@ export interface DayParts {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-export function todayKey(): string {
-  return new Date().Format('yyyy-MM-dd')
+/** Today as the congress counts days (UTC+8), wherever the device is. */
+export function todayKey(now: Date = new Date()): string {
+  return formatServerDate(now, 'yyyy-MM-dd')
 }
 
 /** Splits a key at "-" and reads each part as a whole number. */

@@ -229,7 +229,7 @@ describe('paged list in a store module', () => {
 
 describe('isFinished', () => {
   it.each([
-    [undefined, true, true],
+    [undefined, true, false],
     [undefined, false, false],
     [{ page: 2, count: 10, total: 3, list: [1, 2, 3] }, false, true],
     [{ page: 2, count: 10, total: 4, list: [1, 2, 3] }, true, false],
@@ -317,10 +317,21 @@ describe('usePagedScreen', () => {
     tick.value++
     await nextTick()
     expect(screen.finished.value).toBe(true)
+    // Another key without a record (never loaded, or its page 1 failed) is not finished.
     shown = undefined
     tick.value++
     await nextTick()
-    expect(screen.finished.value).toBe(true)
+    expect(screen.finished.value).toBe(false)
+  })
+
+  it.each([
+    { name: 'a failed load of the shown key', result: 'failed' as const, shown: true, error: true },
+    { name: 'a failed load of a key no longer shown', result: 'failed' as const, shown: false, error: false },
+    { name: 'a stored load', result: 'stored' as const, shown: true, error: false },
+  ])('showLoad: $name → error $error', async ({ result, shown, error }) => {
+    const screen = usePagedScreen({ record: () => undefined, loadMore: vi.fn(), refresh: vi.fn() })
+    await expect(screen.showLoad(Promise.resolve(result), () => shown)).resolves.toBe(result)
+    expect(screen.error.value).toBe(error)
   })
 
   describe('with a store module', () => {

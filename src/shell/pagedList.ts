@@ -93,10 +93,11 @@ function copyRecord<T>(template: PagedRecord<T>): PagedRecord<T> {
 
 /**
  * The finished test: with a record, finished when it holds at least `total`
- * items; without one, the flag keeps its value.
+ * items; a list without a record has not been loaded yet, so it is never
+ * finished (whatever the list shown before it was).
  */
-export function isFinished(record: PagedRecord | undefined | null, previous: boolean): boolean {
-  if (!record) return previous
+export function isFinished(record: PagedRecord | undefined | null, _previous?: boolean): boolean {
+  if (!record) return false
   return record.list.length >= record.total
 }
 
@@ -273,6 +274,12 @@ export interface PagedScreen {
   /** the list's error state (`v-model:error`): set by a failed load-more, cleared by a tap on its text */
   error: Ref<boolean>
   checkLoad(): void
+  /**
+   * Shows the outcome of a load the screen started itself (page 1 of a newly
+   * chosen key): a failure puts the list in its error state, so it offers
+   * "加载失败，点击重试" instead of waiting for a load that will not come.
+   */
+  showLoad(load: Promise<PageResult>, stillShown?: () => boolean): Promise<PageResult>
   onLoad(): Promise<void>
   onRefresh(): Promise<void>
 }
@@ -313,6 +320,12 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
     })
   }
 
+  async function showLoad(load: Promise<PageResult>, stillShown: () => boolean = () => true): Promise<PageResult> {
+    const result = await load.catch((): PageResult => 'failed')
+    if (result === 'failed' && !gone && stillShown()) error.value = true
+    return result
+  }
+
   async function onLoad() {
     await wait(PAGED_WAIT_MS)
     let result: PageResult = 'failed'
@@ -337,7 +350,7 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
     }
   }
 
-  return { refreshLoading, listLoading, finished, error, checkLoad, onLoad, onRefresh }
+  return { refreshLoading, listLoading, finished, error, checkLoad, showLoad, onLoad, onRefresh }
 }
 
 export interface KeptPagedListOptions<T> {
