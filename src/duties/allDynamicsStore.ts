@@ -1,13 +1,100 @@
-import type { Module } from 'vuex'
+/**
+ * One deputy's dynamics, cached per user and then per group for the life of
+ * the app. The all-groups view has two keys: 0 (at start and after a reset)
+ * and "" (the "全部" tab), each fetched and refreshed on its own. Posting
+ * refreshes the poster's lists; blocking and logout reset the module.
+ */
+import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/rootTypes'
+import { get } from '@/shell/http'
+import { $g } from '@/shell/g'
+import {
+  forgetLoads,
+  nestedPagedListModule,
+  nestedRecord,
+  newPagedRecord,
+  type ListKey,
+  type NestedKey,
+  type NestedPagedState,
+  type PagedPage,
+  type PagedRecord,
+  type PageResult,
+  type RefreshStarted,
+} from '@/shell/pagedList'
+import type { DynamicGroup } from './store'
+import type { DynamicRecord } from './types'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AllDynamicsState {}
+export interface AllDynamicsState extends NestedPagedState<DynamicRecord> {
+  currentUserId: ListKey
+  /** 0 and "" both stand for all groups */
+  currentGroup: ListKey
+  /** the server's groups, without an all entry */
+  groups: DynamicGroup[]
+}
+
+type Ctx = ActionContext<AllDynamicsState, RootState>
+
+const paged = nestedPagedListModule<AllDynamicsState, RootState>({
+  async fetchPage(_ctx, { userId, currentGroup }, page, count) {
+    const res = await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { page, count, type: 1, userId, groupId: currentGroup })
+    const data = $g.handleRes(res)
+    return data && typeof data === 'object' ? data : false
+  },
+})
+
+const hasEntry = (state: AllDynamicsState, userId: ListKey) => state.list[String(userId)] !== undefined
 
 export const allDynamics: Module<AllDynamicsState, RootState> = {
   namespaced: true,
-  state: (): AllDynamicsState => ({}),
+  state: (): AllDynamicsState => ({
+    list: {},
+    listOption: newPagedRecord(),
+    currentUserId: 0,
+    currentGroup: 0,
+    groups: [],
+  }),
+  getters: {
+    getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
+      return nestedRecord(state, state.currentUserId, state.currentGroup)
+    },
+  },
   mutations: {
-    resetState() {},
+    ...paged.mutations,
+    setGroups(state, groups: DynamicGroup[]) {
+      state.groups = Array.isArray(groups) ? groups : []
+    },
+    setUserId(state, userId: ListKey) {
+      state.currentUserId = userId
+    },
+    setCurrentGroup(state, group: ListKey) {
+      state.currentGroup = group
+    },
+    resetState(state) {
+      forgetLoads(state)
+      state.list = {}
+      state.currentGroup = 0
+      state.currentUserId = 0
+      state.groups = []
+    },
+  },
+  actions: {
+    getList: paged.actions.getList,
+    async getGroups({ commit }: Ctx): Promise<void> {
+      const data = $g.handleRes(await get<DynamicGroup[]>('/api/app/getGroup'))
+      if (data && Array.isArray(data)) commit('setGroups', data)
+    },
+    /** Shows the group at once; fetches its page 1 only when the shown user has lists but none for it. */
+    setCurrentGroup(context: Ctx, group: ListKey): Promise<PageResult> | undefined {
+      const { state, commit } = context
+      commit('setCurrentGroup', group)
+      const user = state.currentUserId
+      if (!hasEntry(state, user) || nestedRecord(state, user, group)) return undefined
+      return paged.actions.getList(context, { userId: user, currentGroup: group })
+    },
+    /** Nothing for a user without cached lists. */
+    refreshList(context: Ctx, key: NestedKey): RefreshStarted | false {
+      if (!hasEntry(context.state, key.userId)) return false
+      return paged.actions.refreshList(context, key)
+    },
   },
 }

@@ -6,6 +6,7 @@ import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
+import type { DynamicRecord } from './types'
 import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'
 
 export interface DynamicGroup {
@@ -13,18 +14,7 @@ export interface DynamicGroup {
   name: string
 }
 
-/** A dynamic as the feed lists it; the dynamics list reads its fields. */
-export interface DynamicRecord {
-  id: number
-  userId: number
-  realname: string
-  photo: string
-  text: string
-  picture: { path: string; thumb_image?: string }[]
-  isGive: number
-  comments?: { give: unknown[]; comment: unknown[] }
-  [key: string]: unknown
-}
+export type { DynamicRecord }
 
 export interface PerformDutiesState extends PagedState<DynamicRecord> {
   /** the group whose feed the duty tab shows; "" is the all-groups feed */

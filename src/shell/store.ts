@@ -33,6 +33,9 @@ export const rootOptions = {
       else next[key] = true
       state.tabbarSelects = next
     },
+    setImagePreviewObj(state: RootState, handle: RootState['ImagePreviewObj']) {
+      state.ImagePreviewObj = handle
+    },
   },
   actions: {
     async setUserInfo({ state, commit }: Ctx, userId: number | string): Promise<UserRecord | undefined> {

@@ -1,0 +1,21 @@
+/**
+ * The block-list call: stop (1) or resume (2) showing one person's dynamics.
+ * After any answer both dynamics modules are emptied, so every feed is
+ * fetched anew with the new block list; a request without reply changes nothing.
+ */
+import type { Store } from 'vuex'
+import { $g } from '@/shell/g'
+import { get } from '@/shell/http'
+
+export const BLOCK = 1
+export const UNBLOCK = 2
+
+export async function setRule(store: Store<unknown>, userId: number | string, type: typeof BLOCK | typeof UNBLOCK): Promise<boolean> {
+  const res = await get('/api/app/saveBackList', { userId, type })
+  const ok = $g.handleRes(res) !== false
+  if (res.status !== 0) {
+    store.commit('performDuties/resetState')
+    store.commit('allDynamics/resetState')
+  }
+  return ok
+}
