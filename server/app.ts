@@ -30,6 +30,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
     smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
     tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
+    uploadFormKey: env.UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=',
   }
 }
 
@@ -43,6 +44,12 @@ function prepareDatabase(db: DB, ctx: ModuleContext, modules: ServerModule[]) {
     for (const m of modules) m.seed?.(ctx)
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
   })()
+}
+
+/** Fastify's errors for a request body it cannot parse. */
+export function isUnparsableBody(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
 }
 
 export interface BuildOptions {
@@ -75,6 +82,8 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   prepareDatabase(db, ctx, modules)
 
   app.setErrorHandler((error, _req, reply) => {
+    // A body that cannot be read (bad JSON, an unknown or wrong content type) is the caller's fault.
+    if (isUnparsableBody(error)) return void reply.status(200).send(fail('参数错误'))
     app.log.error(error)
     void reply.status(200).send(fail('服务器错误，请稍后再试'))
   })

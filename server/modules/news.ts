@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import type { ServerModule } from '../context'
 import { ok } from '../envelope'
 import { escapeHtml } from '../text'
+import { indexLetter } from './mailLetter'
 
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'news')
 
@@ -97,11 +98,6 @@ function pageArgs(query: { page?: string; count?: string }) {
   return { page, count, offset: (page - 1) * count }
 }
 
-/** The index letter of each demo surname (the first letter of its pinyin). */
-const surnameLetters: Record<string, string> = {
-  林: 'L', 周: 'Z', 陈: 'C', 王: 'W', 赵: 'Z', 孙: 'S', 吴: 'W', 郑: 'Z', 黄: 'H', 何: 'H', 欧: 'O', 冯: 'F', 蒋: 'J', 沈: 'S', 韩: 'H', 曹: 'C',
-}
-
 function copyPictures(uploadDir: string) {
   const from = PICTURES
   const to = join(uploadDir, NEWS_PICTURE_DIR)
@@ -163,7 +159,7 @@ export const newsModule: ServerModule = {
         .all() as { realname: string }[]
       const groups = new Map<string, typeof people>()
       for (const person of people) {
-        const letter = surnameLetters[person.realname[0]] ?? '#'
+        const letter = indexLetter(person.realname)
         groups.set(letter, [...(groups.get(letter) ?? []), person])
       }
       const names = [...groups.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))

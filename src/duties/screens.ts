@@ -1,3 +1,9 @@
 import type { ScreenMap } from '@/shell/screenTypes'
 
-export const dutiesScreens: ScreenMap = {}
+export const dutiesScreens: ScreenMap = {
+  releaseDynamics: () => import('./ReleaseDynamics.vue'),
+  actList: () => import('./ActList.vue'),
+  actStatistic: () => import('./ActStatistic.vue'),
+  actDetail: () => import('./ActDetail.vue'),
+  actDymList: () => import('./ActDymList.vue'),
+}

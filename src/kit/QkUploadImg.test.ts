@@ -80,4 +80,21 @@ describe('qkUploadImg', () => {
     const wrapper = mount(QkUploadImg, { props: { listType: 'text' } })
     expect(wrapper.find('.qk-upload-add').exists()).toBe(false)
   })
+
+  it('releases the object URL of a removed picture, and those left when the row goes, never a given path', async () => {
+    let n = 0
+    const revoke = vi.fn()
+    Object.assign(window.URL, { createObjectURL: vi.fn(() => `blob:p${++n}`), revokeObjectURL: revoke })
+    const wrapper = mount(QkUploadImg, { props: { uploadFileList: [{ name: 'given.jpg', path: '/given.jpg' }] } })
+    const vm = wrapper.vm as unknown as UploadVm
+    post.mockResolvedValue({ status: 200, data: {} })
+    await vm.uploadImgCallBack(choose(new File(['x'], 'a.jpg')))
+    await vm.uploadImgCallBack(choose(new File(['y'], 'b.jpg')))
+    vm.removeImg(vm.fileList[1])
+    expect(revoke.mock.calls).toEqual([['blob:p1']])
+    vm.removeImg(vm.fileList[0])
+    expect(revoke).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+    expect(revoke.mock.calls).toEqual([['blob:p1'], ['blob:p2']])
+  })
 })

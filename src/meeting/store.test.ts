@@ -6,7 +6,7 @@ vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 
-import { meeting, monthEntries, withoutMonth, type MeetingState } from './store'
+import { isPickerOwner, meeting, monthEntries, pickerFormKey, pickerOwnerOf, withoutMonth, type MeetingState } from './store'
 import { congressMoment, dayKeyToSeconds, normalizeDayKey, todayKey } from './dayKey'
 
 const item = (id: number) => ({ id, title: `m${id}`, start: 0, end: 0, address: '', state: 1 })
@@ -191,8 +191,8 @@ describe('meeting module', () => {
     expect(store.state.meeting.tempMeetingInfo).toEqual(form)
   })
 
-  it('resetState keeps the picker and clears the rest', () => {
-    store.commit('meeting/updateMeetingInfo', { title: 'x' })
+  it('resetState clears the rest and the picker, so the next user gets no draft or people', () => {
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf('addMeeting', '7'), form: { title: 'x' } })
     store.commit('meeting/updatePresenter', [{ id: 3, realname: '陈建国' }])
     store.commit('meeting/setMeetInfo', { id: 1 })
     store.commit('meeting/setMeetingList', { '2021-01-05': [] })
@@ -200,7 +200,73 @@ describe('meeting module', () => {
     store.commit('meeting/resetState')
     const s = store.state.meeting
     expect([s.currentMeetInfo, s.meetingList, s.currentDate]).toEqual([{}, {}, todayKey()])
+    expect([s.tempMeetingInfo, s.presenters, s.pickerOwner]).toEqual([null, [], null])
+  })
+})
+
+describe('people picker ownership', () => {
+  let store: Store<{ meeting: MeetingState }>
+  const people = [{ id: 3, realname: '陈建国' }]
+  const meetingForm = pickerFormKey('addMeeting')
+  const activityForm = pickerFormKey('actDetail', 'edit', 12)
+  beforeEach(() => {
+    store = makeStore()
+    localStorage.setItem('userInfo', JSON.stringify({ id: 7 }))
+  })
+
+  /** A form stashes itself, the address book confirms people, then a form is created and claims the picker. */
+  function pickThenClaim(claimForm: string, claimUser: string) {
+    store.commit('meeting/claimPicker', pickerOwnerOf(meetingForm, '7'))
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf(meetingForm, '7'), form: { title: 'x' } })
+    store.commit('meeting/updatePresenter', people)
+    store.commit('meeting/claimPicker', pickerOwnerOf(claimForm, claimUser))
+    return store.state.meeting
+  }
+
+  it('the form that stashed itself gets its draft and people back', () => {
+    const s = pickThenClaim(meetingForm, '7')
     expect(s.tempMeetingInfo).toEqual({ title: 'x' })
-    expect(s.presenters).toEqual([{ id: 3, realname: '陈建国' }])
+    expect(s.presenters).toEqual(people)
+    expect(s.pickerOwner).toEqual({ form: meetingForm, userId: '7' })
+  })
+
+  it.each([
+    ['another form', activityForm, '7'],
+    ['the same form of another user', meetingForm, '8'],
+    ['a form without a signed-in user', meetingForm, ''],
+  ])('%s starts empty and becomes the owner', (_name, form, user) => {
+    const s = pickThenClaim(form, user)
+    expect([s.tempMeetingInfo, s.presenters]).toEqual([null, []])
+    expect(s.pickerOwner).toEqual({ form, userId: user })
+  })
+
+  it('forms with different keys of one route are different owners', () => {
+    expect(pickerFormKey('actDetail', 'edit', 12)).not.toBe(pickerFormKey('actDetail', 'edit', 13))
+    expect(isPickerOwner({ form: pickerFormKey('actDetail', 'edit', 12), userId: '7' }, 'actDetail:edit:12', 7)).toBe(true)
+  })
+
+  it('a stash by a form that did not own the picker drops the earlier people', () => {
+    store.commit('meeting/claimPicker', pickerOwnerOf(meetingForm, '7'))
+    store.commit('meeting/updatePresenter', people)
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf(activityForm, '7'), form: { name: 'a' } })
+    expect(store.state.meeting.presenters).toEqual([])
+    expect(store.getters['meeting/ownsPicker'](activityForm)).toBe(true)
+    expect(store.getters['meeting/ownsPicker'](meetingForm)).toBe(false)
+  })
+
+  it('the getter reads the signed-in user by default and compares ids by value', () => {
+    store.commit('meeting/claimPicker', pickerOwnerOf(meetingForm))
+    expect(store.state.meeting.pickerOwner).toEqual({ form: meetingForm, userId: '7' })
+    expect(store.getters['meeting/ownsPicker'](meetingForm)).toBe(true)
+    expect(store.getters['meeting/ownsPicker'](meetingForm, 7)).toBe(true)
+    localStorage.setItem('userInfo', JSON.stringify({ id: 8 }))
+    expect(store.getters['meeting/ownsPicker'](meetingForm)).toBe(false)
+  })
+
+  it('clearPicker empties stash, people and owner', () => {
+    pickThenClaim(meetingForm, '7')
+    store.commit('meeting/clearPicker')
+    const s = store.state.meeting
+    expect([s.tempMeetingInfo, s.presenters, s.pickerOwner]).toEqual([null, [], null])
   })
 })

@@ -18,6 +18,38 @@ export interface MeetingState {
   presenters: PickedPerson[]
   mailList: MailGroup[]
   tempMeetingInfo: Record<string, unknown> | null
+  /** Whose stash and people the picker holds: one form of one signed-in user. */
+  pickerOwner: PickerOwner | null
+}
+
+/** The owner of the people picker: the form's key (see `pickerFormKey`) and the signed-in user's id. */
+export interface PickerOwner {
+  form: string
+  userId: string
+}
+
+/**
+ * The key by which a form claims the picker: its route name, followed by
+ * whatever tells its instances apart (e.g. `pickerFormKey('actDetail', 'edit', 12)`).
+ */
+export function pickerFormKey(routeName: string, ...parts: (string | number)[]): string {
+  return [routeName, ...parts.map(String)].join(':')
+}
+
+/** The id of the signed-in user as text; '' when nobody is signed in. */
+export function signedInUserId(): string {
+  const id = $g.getUserInfo().id
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/** The owner record of a form for the signed-in user. */
+export function pickerOwnerOf(form: string, userId: string = signedInUserId()): PickerOwner {
+  return { form, userId: String(userId) }
+}
+
+/** Whether the picker's stash and people belong to this form of this user (ids compared by value). */
+export function isPickerOwner(owner: PickerOwner | null | undefined, form: string, userId: string | number): boolean {
+  return !!owner && owner.form === form && owner.userId !== '' && owner.userId === String(userId)
 }
 
 type Ctx = ActionContext<MeetingState, RootState>
@@ -50,6 +82,12 @@ export function withoutMonth(map: DayMap, day: string): DayMap {
   return kept
 }
 
+function clearPickerState(state: MeetingState): void {
+  state.presenters = []
+  state.tempMeetingInfo = null
+  state.pickerOwner = null
+}
+
 export const meeting: Module<MeetingState, RootState> = {
   namespaced: true,
   state: (): MeetingState => ({
@@ -59,9 +97,15 @@ export const meeting: Module<MeetingState, RootState> = {
     presenters: [],
     mailList: [],
     tempMeetingInfo: null,
+    pickerOwner: null,
   }),
   getters: {
     getMeetingList: (state): MeetingListItem[] | undefined => state.meetingList[state.currentDate],
+    /** `ownsPicker(form, userId?)`: whether the stash and people are this form's (signed-in user by default). */
+    ownsPicker:
+      (state) =>
+      (form: string, userId: string | number = signedInUserId()): boolean =>
+        isPickerOwner(state.pickerOwner, form, userId),
   },
   mutations: {
     setMeetInfo(state, record?: MeetingRecord | null) {
@@ -77,6 +121,29 @@ export const meeting: Module<MeetingState, RootState> = {
       state.currentMeetInfo = {}
       state.meetingList = {}
       state.currentDate = todayKey()
+      // A logout must not hand this user's draft and people to whoever signs in next.
+      clearPickerState(state)
+    },
+    /**
+     * A form being created claims the picker: the stash and people stay only when
+     * they are already this owner's, otherwise they are dropped; the form is the owner afterwards.
+     */
+    claimPicker(state, owner: PickerOwner) {
+      if (!isPickerOwner(state.pickerOwner, owner.form, owner.userId)) {
+        state.tempMeetingInfo = null
+        state.presenters = []
+      }
+      state.pickerOwner = { form: owner.form, userId: String(owner.userId) }
+    },
+    /** A form keeps a shallow copy of itself, with its owner, while the address book is open (or when it is left). */
+    stashForm(state, { owner, form }: { owner: PickerOwner; form: Record<string, unknown> }) {
+      if (!isPickerOwner(state.pickerOwner, owner.form, owner.userId)) state.presenters = []
+      state.pickerOwner = { form: owner.form, userId: String(owner.userId) }
+      state.tempMeetingInfo = { ...form }
+    },
+    /** Empties the picker: no stash, no people, no owner (login, logout, a form's successful save). */
+    clearPicker(state) {
+      clearPickerState(state)
     },
     updateMeetingInfo(state, form?: Record<string, unknown> | null | '') {
       state.tempMeetingInfo = form ? { ...form } : null

@@ -25,6 +25,10 @@ export interface FakeBridgeOptions {
   update?: { result?: Record<string, unknown>; error?: string }
   /** the progress reports a download sends, in order; default one finished report */
   downloadReports?: Array<{ state: number; percent: number; savePath?: string }>
+  /** how the fake album picker answers `open` (nothing: it stays open and unanswered) */
+  album?: { answer?: unknown }
+  /** how the fake image converter answers: base64 text per path (null: failure), or one text for all */
+  converter?: { byPath?: Record<string, string | null>; base64?: string }
 }
 
 export interface FakeCall {
@@ -73,7 +77,32 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
       setTimeout(() => (answer.error !== undefined ? cb(null, { msg: answer.error }) : cb({ result: answer.result ?? { update: 0, closed: 0 } })), 0)
     },
   }
-  const modules: Record<string, unknown> = { pushClient: fakePush, appUpdate: fakeUpdate, ...(options.modules ?? {}) }
+  const fakeAlbum = {
+    open(opts: unknown, cb: (ret: unknown) => void) {
+      record('album.open', [opts])
+      if (options.album?.answer !== undefined) setTimeout(() => cb(options.album?.answer), 0)
+    },
+    close: () => record('album.close', []),
+    transPath(opts: { path: string }, cb: (ret: unknown) => void) {
+      record('album.transPath', [opts])
+      setTimeout(() => cb({ path: `translated:${opts.path}` }), 0)
+    },
+  }
+  const fakeConverter = {
+    decodeImgToBase64(opts: { imgPath: string }, cb: (ret: unknown) => void) {
+      record('converter.decode', [opts])
+      const byPath = options.converter?.byPath
+      const text = byPath && opts.imgPath in byPath ? byPath[opts.imgPath] : options.converter?.base64
+      setTimeout(() => cb(typeof text === 'string' ? { status: true, base64Str: text } : { status: false, msg: 'decode failed' }), 0)
+    },
+  }
+  const modules: Record<string, unknown> = {
+    pushClient: fakePush,
+    appUpdate: fakeUpdate,
+    albumPicker: fakeAlbum,
+    imageConverter: fakeConverter,
+    ...(options.modules ?? {}),
+  }
   const b = {
     systemType: options.systemType ?? 'android',
     appVersion: options.appVersion ?? '1.0.0',

@@ -19,3 +19,6 @@ export const webHOST: string = withSlash(import.meta.env.VITE_WEB_HOST || origin
 
 /** How long a request may go without a reply before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000
+
+/** The form key of the image upload path ("/form/upload/" + key); the server accepts only its own. */
+export const UPLOAD_FORM_KEY: string = import.meta.env.VITE_UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U='
