@@ -6,4 +6,9 @@ export const dutiesScreens: ScreenMap = {
   actStatistic: () => import('./ActStatistic.vue'),
   actDetail: () => import('./ActDetail.vue'),
   actDymList: () => import('./ActDymList.vue'),
+  userInfo: () => import('./UserInfoScreen.vue'),
+  gallery: () => import('./Gallery.vue'),
+  scoreList: () => import('./ScoreList.vue'),
+  integralDetails: () => import('./IntegralDetails.vue'),
+  dutyReport: () => import('./DutyReport.vue'),
 }

@@ -8,4 +8,5 @@ export const personalScreens: ScreenMap = {
   userLeave: () => import('./UserLeave.vue'),
   leaveDetail: () => import('./LeaveDetail.vue'),
   allLeaveList: () => import('./AllLeaveList.vue'),
+  personal: () => import('./PersonalTab.vue'),
 }

@@ -148,8 +148,13 @@ export function fixStatusBar(el: HTMLElement): void {
   bridge()?.fixStatusBar(el)
 }
 
-export function phoneCall(number: string): void {
-  bridge()?.call({ type: 'tel_prompt', number })
+/** Phones a number after the container's prompt; an empty number is refused (false), as is a plain browser. */
+export function phoneCall(number: string): boolean {
+  const target = typeof number === 'string' ? number.trim() : ''
+  const b = bridge()
+  if (!target || !b) return false
+  b.call({ type: 'tel_prompt', number: target })
+  return true
 }
 
 /** Loads a native module by name; nothing without a bridge or without that module. */

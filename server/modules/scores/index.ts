@@ -1,0 +1,15 @@
+/**
+ * Scores and profiles: the ranking with its likes, the integral entries, the
+ * yearly duty report and the gallery of card backgrounds.
+ */
+import type { ServerModule } from '../../context'
+import { scoresSchema } from './schema'
+import { seedScores } from './seed'
+import { scoresRoutes } from './routes'
+
+export const scoresModule: ServerModule = {
+  name: 'scores',
+  schema: scoresSchema,
+  seed: ({ db, startedAt }) => seedScores(db, startedAt),
+  routes: scoresRoutes,
+}
