@@ -181,3 +181,85 @@ test.describe('work history west of UTC', () => {
     expect(start.getUTCHours()).toBe(0)
   })
 })
+
+/** A 1×1 red picture. */
+const PICTURE = {
+  name: 'me.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
+}
+
+test.describe('profile editor', () => {
+  async function openEditor(page: Page, info: TestInfo) {
+    await openApp(page, 'personal')
+    await (info.project.name === 'tablet' ? page.locator('.personal-edit') : page.locator('.user-card-edit')).click()
+    await expect(page).toHaveURL(/#\/personal\/info$/)
+  }
+
+  test('an edit with a photo from the browser file picker is saved and shown on the personal tab', async ({ page }, info) => {
+    await signInAs(page, info, '13800000006')
+    await openEditor(page, info)
+    const company = page.getByPlaceholder('请填写单位名称')
+    await expect(company).toHaveValue('柳汀社区')
+    await company.fill('柳汀社区居委会')
+    // The browser stand-in opens its file picker on a tap; the test hands it the file.
+    await page.locator('.profile-editor-photo').click()
+    await page.locator('.profile-editor-file').setInputFiles(PICTURE)
+    await expect(page.locator('.profile-editor-photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/)
+    await page.locator('.profile-editor-save').click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/personal$/)
+    await expect(page.locator('.personal-tab')).toContainText('柳汀社区居委会')
+    const token = await page.evaluate(() => localStorage.getItem('token'))
+    const me = (await fetch(new URL('api/app/userInfo', apiBase(info)), { headers: { token: `${token}%MTIz` } }).then((r) => r.json())).data
+    expect(me.photo).toMatch(/^\/uploads\//)
+  })
+
+  test('a failed photo upload saves nothing and keeps the edits', async ({ page }, info) => {
+    await signInAs(page, info, '13800000007')
+    let edits = 0
+    await page.route('**/form/upload/**', (route) => route.abort())
+    await page.route('**/api/app/editUserInfo', (route) => {
+      edits += 1
+      return route.continue()
+    })
+    await openEditor(page, info)
+    await page.getByPlaceholder('请填写我的职位').fill('合伙人')
+    await page.locator('.profile-editor-photo').click()
+    await page.locator('.profile-editor-file').setInputFiles(PICTURE)
+    await expect(page.locator('.profile-editor-photo img')).toHaveAttribute('src', /^data:image\/jpeg/)
+    await page.locator('.profile-editor-save').click()
+    await expect(page.getByText('网络错误')).toBeVisible()
+    await expect(page.getByText('保存成功')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/personal\/info$/)
+    await expect(page.getByPlaceholder('请填写我的职位')).toHaveValue('合伙人')
+    expect(edits).toBe(0)
+  })
+
+  test('a length check stops the save with its message', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    await openEditor(page, info)
+    await page.getByPlaceholder('请填写真实姓名').fill('一二三四五六七八九十一')
+    await page.locator('.profile-editor-save').click()
+    await expect(page.locator('.van-dialog')).toContainText('真实姓名长度不能超过10个')
+  })
+})
+
+test('the block list: a switch turns only once the server has taken it, and the duty side reloads', async ({ page }, info) => {
+  const s = await signInAs(page, info, '13800000008')
+  const auth = { token: `${s.token}%MTIz` }
+  await fetch(new URL('api/app/saveBackList?userId=3&type=1', apiBase(info)), { headers: auth })
+  const calls: string[] = []
+  await page.route('**/api/app/saveBackList**', async (route) => {
+    calls.push(new URL(route.request().url()).searchParams.get('type')!)
+    await route.continue()
+  })
+  await openApp(page, 'personal/privacy')
+  const row = page.locator('.privacy-row', { hasText: '陈建国' })
+  await expect(row.locator('.van-switch')).toHaveClass(/van-switch--on/)
+  await row.locator('.van-switch').click()
+  await expect(row.locator('.van-switch')).not.toHaveClass(/van-switch--on/)
+  await row.locator('.van-switch').click()
+  await expect(row.locator('.van-switch')).toHaveClass(/van-switch--on/)
+  expect(calls).toEqual(['2', '1'])
+})

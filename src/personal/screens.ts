@@ -9,4 +9,6 @@ export const personalScreens: ScreenMap = {
   leaveDetail: () => import('./LeaveDetail.vue'),
   allLeaveList: () => import('./AllLeaveList.vue'),
   personal: () => import('./PersonalTab.vue'),
+  info: () => import('./ProfileEditor.vue'),
+  privacy: () => import('./Privacy.vue'),
 }

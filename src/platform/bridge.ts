@@ -34,6 +34,15 @@ export interface DownloadProgress {
   savePath?: string
 }
 
+export interface PictureOptions {
+  sourceType: 'camera' | 'album'
+  encodingType?: 'jpg' | 'png'
+  destinationType?: 'base64' | 'url'
+  quality?: number
+  allowEdit?: boolean
+  saveToPhotoAlbum?: boolean
+}
+
 /** What the container lends the page. Only the members the app calls are typed. */
 export interface NativeBridge {
   systemType: SystemType
@@ -56,7 +65,7 @@ export interface NativeBridge {
   download(opts: { url: string; savePath?: string; report?: boolean }, cb: (ret: DownloadProgress) => void): void
   actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
   getPicture(
-    opts: { sourceType: 'camera' | 'album'; encodingType?: 'jpg' | 'png'; destinationType?: 'base64' | 'url'; quality?: number },
+    opts: PictureOptions,
     cb: (ret: { data?: string; base64Data?: string } | null, err?: unknown) => void,
   ): void
   /** The status-bar fix for a header element. */
@@ -186,4 +195,20 @@ export function downloadWithProgress(url: string, cb: (ret: DownloadProgress) =>
 
 export function installPackage(appUri: string): void {
   bridge()?.installApp({ appUri })
+}
+
+/** The container's action sheet; nothing without a bridge. */
+export function nativeActionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.actionSheet(opts, cb)
+  return true
+}
+
+/** A camera or album picture from the container's picture service. */
+export function getPicture(opts: PictureOptions, cb: (ret: { data?: string; base64Data?: string } | null) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.getPicture(opts, (ret) => cb(ret))
+  return true
 }
