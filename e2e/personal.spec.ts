@@ -263,3 +263,15 @@ test('the block list: a switch turns only once the server has taken it, and the 
   await expect(row.locator('.van-switch')).toHaveClass(/van-switch--on/)
   expect(calls).toEqual(['2', '1'])
 })
+
+test('the staff member\'s card lists the latest requests and leads to all of them and to one', async ({ page }, info) => {
+  await signIn(page, info, 'staff')
+  await openApp(page, 'personal')
+  await expect(page.getByText('我的请假')).toBeVisible()
+  await page.getByText('查看更多').click()
+  await expect(page).toHaveURL(/#\/personal\/allLeaveList\?id=2$/)
+  await expect(page.locator('.all-leave-item').first()).toBeVisible()
+  await page.locator('.all-leave-item').first().click()
+  await expect(page).toHaveURL(/#\/personal\/leaveDetail\?id=\d+$/)
+  await expect(page.locator('.leave-detail-row').first()).toContainText(/开始时间\s*\d{4}-\d\d-\d\d \d\d:\d\d/)
+})
