@@ -31,8 +31,8 @@ test.describe('activity list and statistics', () => {
     await expect(page).toHaveURL(/#\/activity\/statistic\?id=1&name=/)
     await expect(page.locator('.act-statistic .qk-header-title')).toHaveText('#老旧小区改造专题调研#')
     const rows = page.locator('[data-test="statistic-row"]')
-    await expect(rows.filter({ hasText: '林思远' })).toHaveText(/林思远\s*已发布动态\s*5\s*5/)
-    await expect(rows.filter({ hasText: '未发布' }).first()).toContainText('0')
+    await expect(rows.filter({ hasText: '陈建国' })).toHaveText(/陈建国\s*已发布动态\s*5\s*5/)
+    await expect(rows.filter({ hasText: '林思远' })).toHaveText(/林思远\s*未发布\s*0\s*0/)
   })
 
   test('only the latest of two searches is shown', async ({ page }, info) => {
@@ -93,6 +93,20 @@ test.describe('activity form', () => {
     await form(page).getByPlaceholder('请选择是否可获得积分').click()
     await page.locator('.act-detail-sheet .van-action-sheet__item', { hasText: '是' }).click()
 
+    // Three people from the address book; the form comes back as it was.
+    await form(page).getByPlaceholder('请选择参与人').click()
+    await expect(page).toHaveURL(/#\/news\/mailList\?type=select$/)
+    const rows = page.locator('.mail-list .mail-list-row')
+    await expect(rows.nth(2)).toBeVisible()
+    const names = await rows.locator('.mail-list-name').allInnerTexts()
+    expect(names.length).toBeGreaterThanOrEqual(3)
+    for (let i = 0; i < 3; i++) await rows.nth(i).click()
+    await page.locator('.mail-list-confirm').click()
+    await expect(form(page).getByPlaceholder('请选择参与人')).toHaveValue(`${names[0]},${names[1]}等3人`)
+    await expect(form(page).getByPlaceholder('请输入活动名称')).toHaveValue(name)
+    await expect(form(page).getByPlaceholder('请选择活动类型')).toHaveValue('走访选民')
+    await expect(form(page).getByPlaceholder('请选择结束时间')).toHaveValue(end)
+
     const saves: string[] = []
     page.on('request', (req) => {
       if (req.url().includes('/api/app/addActivity')) saves.push(req.postData() ?? '')
@@ -105,7 +119,8 @@ test.describe('activity form', () => {
     await expect(page).toHaveURL(/#\/activity\/list$/)
     expect(saves).toHaveLength(1)
     const sent = JSON.parse(saves[0]).data
-    expect(sent).toMatchObject({ name, type: 2, is_integral: 1, part_uers: [] })
+    expect(sent).toMatchObject({ name, type: 2, is_integral: 1 })
+    expect(sent.part_uers).toHaveLength(3)
     expect(sent.start_time).toMatch(/^\d+$/)
 
     const list = (await api(info, 'staff', '/api/app/getCreatActivityList', { query: { keyword: name } })).data
@@ -188,15 +203,24 @@ test.describe('dynamics of one activity', () => {
     await page.clock.runFor(300)
     await expect(page).toHaveURL(/actDymList\/1\?/)
 
-    await pull(page)
-    await page.clock.runFor(600)
-    await expect(toast(page, '刷新成功')).toBeVisible()
+    await expect(async () => {
+      await pull(page)
+      await page.clock.runFor(600)
+      await expect(toast(page, '刷新成功')).toBeVisible({ timeout: 1000 })
+    }).toPass({ intervals: [200, 500, 1000] })
     await expect(cards(page)).toHaveCount(10)
 
-    await page.route(/getUserDynamic\?.*page=1&/, (route) => route.fulfill({ status: 500, body: '' }))
+    let failedAsks = 0
+    await page.route(/getUserDynamic\?.*page=1&/, (route) => {
+      failedAsks++
+      return route.fulfill({ status: 500, body: '' })
+    })
     await page.clock.runFor(3000)
-    await pull(page)
-    await page.clock.runFor(600)
+    await expect(async () => {
+      await pull(page)
+      await page.clock.runFor(600)
+      expect(failedAsks).toBeGreaterThan(0)
+    }).toPass({ intervals: [200, 500, 1000] })
     await expect(toast(page, '网络错误')).toBeVisible()
     await page.clock.runFor(600)
     expect(await toast(page, '刷新成功').isVisible()).toBe(false)

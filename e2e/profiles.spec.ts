@@ -27,6 +27,7 @@ test.describe('personal tab', () => {
     await expect(cells(page)).toHaveText(['中共党员', '岚川街道代表团', '科学教育代表小组', '积分86', 'linsiyuan', '13800000001'])
     await expect(page.locator('.user-card-dynamics .user-card-title')).toContainText(`我的履职动态（${dynamics.total}）`)
     await expect(page.locator('.user-card-dynamics .user-card-link')).toHaveText('履职报告')
+    await expect(page.locator('.user-card-dynamics .dynamic-card')).toHaveCount(Math.min(2, dynamics.total))
     await expect(page.locator('.user-card-leave')).toHaveCount(0)
     const loads: string[] = []
     page.on('request', (r) => r.url().includes('/api/app/getUserDynamic') && loads.push(r.url()))

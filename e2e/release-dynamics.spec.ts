@@ -26,7 +26,7 @@ function holdUploads(page: Page) {
 
 async function openPosting(page: Page) {
   await openApp(page, 'performDuties')
-  await page.evaluate(() => (location.hash = '#/performDuties/releaseDynamics'))
+  await page.locator('.duty-release', { hasText: '发布动态' }).click()
   await expect(screen(page).getByPlaceholder('这一刻的想法……')).toBeVisible()
 }
 
@@ -93,6 +93,10 @@ test.describe('posting a dynamic', () => {
     await expect(toast(page, '发布成功')).toBeVisible()
     await page.clock.runFor(1100)
     await expect(page).toHaveURL(/#\/performDuties$/)
+    await page.clock.runFor(1000)
+    const card = page.locator('.dynamic-card', { hasText: text })
+    await expect(card).toBeVisible()
+    await expect(card.locator('.dynamic-activity')).toHaveText('#代表进社区接待选民#')
 
     const mine = (await api(info, 'deputy', '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 1, userId: s.userInfo.id } })).data.list
     const posted = mine.find((d: { text: string }) => d.text === text)

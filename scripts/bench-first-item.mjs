@@ -18,7 +18,7 @@ const root = resolve(fileURLToPath(import.meta.url), '..', '..')
 export const PRESCRIBED_WAIT_MS = 500
 export const GOAL_MS = 650
 
-function freePort() {
+export function freePort() {
   return new Promise((done, fail) => {
     const probe = createServer()
     probe.once('error', fail)
@@ -44,7 +44,7 @@ async function waitFor(url, child, timeoutMs = 60_000) {
   throw new Error(`reference server did not answer at ${url}`)
 }
 
-async function startServer(staticDir) {
+export async function startServer(staticDir) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-first-item-'))
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {

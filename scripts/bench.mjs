@@ -2,12 +2,12 @@
 //   npm run bench            build into dist, then measure
 //   BENCH_DIST=dist-x npm run bench   measure an existing build
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const dist = process.env.BENCH_DIST ?? 'dist'
-if (!process.env.BENCH_DIST) execSync('npx vite build', { stdio: 'ignore' })
+if (!process.env.BENCH_DIST) execSync('npx vite build --manifest', { stdio: 'ignore' })
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
@@ -29,6 +29,28 @@ for (const ref of new Set(refs)) {
   landing[ref.endsWith('.css') ? 'css' : 'js'] += gz(file)
 }
 
+// What opening the meeting tab loads beyond the landing screen, from the build manifest.
+function meetingTabBeyondLanding() {
+  const manifestFile = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) return undefined
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const filesOf = (key, seen = new Set()) => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return new Set()
+    seen.add(key)
+    const files = new Set([chunk.file, ...(chunk.css ?? [])])
+    for (const imported of chunk.imports ?? []) for (const f of filesOf(imported, seen)) files.add(f)
+    return files
+  }
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  const landingFiles = filesOf(entry)
+  let total = 0
+  for (const f of filesOf('src/meeting/MeetingTab.vue')) if (!landingFiles.has(f)) total += gz(join(dist, f))
+  return total
+}
+const meetingTab = meetingTabBeyondLanding()
+if (!process.env.BENCH_DIST) rmSync(join(dist, '.vite'), { recursive: true, force: true })
+
 const all = walk(dist)
 const code = all.filter((f) => /\.(js|css|html)$/.test(f))
 const whole = code.reduce((sum, f) => sum + gz(f), 0)
@@ -38,8 +60,44 @@ const rows = [
   ['landing JavaScript (gzip)', kb(landing.js), 'goal ≤ 150 KB'],
   ['landing CSS (gzip)', kb(landing.css), 'goal ≤ 30 KB'],
   ['whole build, code (gzip)', kb(whole), `${code.length} files`],
+  ['meeting tab chunk beyond landing (gzip)', meetingTab === undefined ? 'not measured' : kb(meetingTab), 'goal ≤ 30 KB (needs a build with --manifest)'],
   ['whole build, pictures and other assets', kb(assets), `${all.length - code.length} files`],
 ]
+
+// The duty report: its chunk and every chunk it names (imports, preloads, the chart module), less what the landing loaded.
+{
+  const assetsDir = join(dist, 'assets')
+  const jsNamed = (file, staticOnly) => {
+    const text = readFileSync(file, 'utf8')
+    const pattern = staticOnly ? /(?:from|import)\s*["']\.?\/?(?:assets\/)?([\w.-]+\.js)["']/g : /["'`]\.?\/?(?:assets\/)?([\w.-]+\.js)["'`]/g
+    return [...text.matchAll(pattern)].map((m) => join(assetsDir, m[1])).filter((f) => existsSync(f))
+  }
+  const closure = (starts, staticOnly, stop = new Set()) => {
+    const seen = new Set()
+    const todo = [...starts]
+    while (todo.length) {
+      const file = todo.pop()
+      if (seen.has(file) || stop.has(file)) continue
+      seen.add(file)
+      todo.push(...jsNamed(file, staticOnly))
+    }
+    return seen
+  }
+  const landingJs = closure(
+    [...new Set(refs)].filter((r) => r.endsWith('.js')).map((r) => join(dist, r)).filter((f) => existsSync(f)),
+    true,
+  )
+  const ecMarker = 'echarts_instance'
+  const inLanding = [...landingJs].filter((f) => readFileSync(f, 'utf8').includes(ecMarker))
+  const reportChunk = readdirSync(assetsDir).find((n) => /^DutyReport-[\w-]+\.js$/.test(n))
+  if (reportChunk) {
+    const added = closure([join(assetsDir, reportChunk)], false, landingJs)
+    const chartChunk = [...added].find((f) => readFileSync(f, 'utf8').includes(ecMarker))
+    rows.push(['ECharts chunk (gzip)', chartChunk ? kb(gz(chartChunk)) : 'not found', 'budget ≤ 160 KB'])
+    rows.push(['opening the duty report adds, JavaScript (gzip)', kb([...added].reduce((sum, f) => sum + gz(f), 0)), `${added.size} files; budget ≤ 185 KB`])
+  }
+  rows.push(['landing chunks holding ECharts', String(inLanding.length), 'must be 0'])
+}
 
 const firstItem = join(import.meta.dirname, 'bench-first-item.mjs')
 if (existsSync(firstItem)) {
@@ -49,6 +107,32 @@ if (existsSync(firstItem)) {
     rows.push(['root view → first news item (4× CPU slowdown)', `${Math.round(r.total)} ms`, `of which the prescribed wait ${r.prescribedWait ?? 500} ms; goal ≤ 650 ms`])
   } catch (err) {
     rows.push(['root view → first news item', 'not measured', String(err?.message ?? err)])
+  }
+}
+
+const uploadBytes = join(import.meta.dirname, 'bench-upload-bytes.mjs')
+if (existsSync(uploadBytes)) {
+  try {
+    const { benchUploadBytes, BUDGET_BYTES } = await import(uploadBytes)
+    const r = await benchUploadBytes()
+    const upright = r.shown[0] < r.shown[1] ? 'turned upright once' : 'NOT turned'
+    rows.push(['upload body of a 12 MP photo (EXIF orientation 6)', `${r.bodyBytes} B`, `photo ${r.photoBytes} B, sent ${r.shown.join('×')} ${upright}; budget ≤ ${BUDGET_BYTES} B${r.bodyBytes > BUDGET_BYTES ? ' — OVER' : ''}`])
+  } catch (err) {
+    rows.push(['upload body of a 12 MP photo', 'not measured', String(err?.message ?? err)])
+  }
+}
+
+const pdfFirstPage = join(import.meta.dirname, 'bench-pdf-first-page.mjs')
+if (existsSync(pdfFirstPage)) {
+  // The PDF renderer must come only with the viewer's own chunk.
+  const landingHasPdf = [...new Set(refs)].some((ref) => existsSync(join(dist, ref)) && readFileSync(join(dist, ref), 'utf8').includes('GlobalWorkerOptions'))
+  rows.push(['PDF renderer in the landing chunks', landingHasPdf ? 'YES' : 'none', 'goal: none'])
+  try {
+    const { benchPdfFirstPage } = await import(pdfFirstPage)
+    const r = await benchPdfFirstPage({ dist })
+    rows.push(['tap on "在线查看" → first page drawn (4× CPU slowdown)', `${Math.round(r.total)} ms`, `goal ≤ ${r.goal} ms`])
+  } catch (err) {
+    rows.push(['tap on "在线查看" → first page drawn', 'not measured', String(err?.message ?? err)])
   }
 }
 

@@ -1,10 +1,13 @@
-// Fills the container's configuration template from the environment and
-// writes it beside the built app:  node scripts/container-config.mjs [distDir]
+// Makes the container package: a copy of the built app with the container's
+// configuration filled from the environment, in a folder of its own that no
+// server serves (the configuration holds the push key and the WeChat secret).
+//   node scripts/container-config.mjs [distDir] [packageDir]
 // Every ${NAME} of widget/config.template.xml must be set; values are escaped for XML.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
 
 const dist = process.argv[2] ?? 'dist'
+const out = process.argv[3] ?? 'container-package'
 const template = readFileSync('widget/config.template.xml', 'utf8')
 const defaults = { APP_VERSION: process.env.npm_package_version ?? '1.0.0' }
 
@@ -22,6 +25,17 @@ if (!existsSync(dist)) {
   console.error(`No build in ${dist}: run npm run build first`)
   process.exit(1)
 }
-writeFileSync(join(dist, 'config.xml'), filled)
-rmSync(join(dist, 'config.template.xml'), { force: true })
-console.log(`Wrote ${join(dist, 'config.xml')}`)
+// The package folder is emptied first: it may neither lie in the build (which is served) nor hold it or this project.
+const apart = (a, b) => relative(resolve(a), resolve(b)).startsWith('..')
+if (!apart(dist, out) || !apart(out, dist) || !apart(out, process.cwd())) {
+  console.error(`The package folder ${out} must be a folder of its own: outside the build ${dist}, and neither the project folder nor one above it`)
+  process.exit(1)
+}
+
+// A filled configuration left in the build by an older package is removed: the build is served.
+rmSync(join(dist, 'config.xml'), { force: true })
+rmSync(out, { recursive: true, force: true })
+cpSync(dist, out, { recursive: true })
+rmSync(join(out, 'config.template.xml'), { force: true })
+writeFileSync(join(out, 'config.xml'), filled, { mode: 0o600 })
+console.log(`Wrote the package into ${out} (configuration ${join(out, 'config.xml')})`)

@@ -13,6 +13,22 @@ const here = dirname(fileURLToPath(import.meta.url))
 export const ASSETS_DIR = join(here, 'assets')
 export const DEFAULT_GALLERY = 'upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
 
+/** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
+const CONFIG_FILE = /^config(\.template)?\.xml$/i
+
+/** Whether the path of a request names a container configuration file (also percent-encoded). */
+export function isConfigFilePath(url: string): boolean {
+  const path = url.split('?')[0].split('#')[0]
+  let decoded = path
+  try {
+    decoded = decodeURIComponent(path)
+  } catch {
+    // Malformed escapes: judged as they stand.
+  }
+  const name = decoded.split(/[\\/]/).filter(Boolean).at(-1) ?? ''
+  return CONFIG_FILE.test(name.trim())
+}
+
 export function collapseSlashes(url: string): string {
   const q = url.indexOf('?')
   const path = q < 0 ? url : url.slice(0, q)
@@ -30,6 +46,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
     smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
     tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
+    signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
     uploadFormKey: env.UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=',
   }
 }
@@ -88,6 +105,9 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
     void reply.status(200).send(fail('服务器错误，请稍后再试'))
   })
 
+  app.addHook('onRequest', async (req, reply) => {
+    if (isConfigFilePath(req.url)) return reply.status(404).send('Not Found')
+  })
   app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   const staticDir = resolve(config.staticDir)
   if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })

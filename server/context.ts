@@ -13,6 +13,8 @@ export interface ServerConfig {
   smsMaxPerHour: number
   /** days a sign-in token stays valid without use */
   tokenTtlDays: number
+  /** how far from a meeting's place a sign-in still counts, in metres */
+  signRadiusM: number
   /** the form key of the image upload path; another key is refused */
   uploadFormKey: string
 }

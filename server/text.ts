@@ -11,3 +11,27 @@ export function parseJson<T>(text: string | null | undefined, fallback: T): T {
     return fallback
   }
 }
+
+function decodeEntities(text: string): string {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;|&#39;/g, "'")
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&')
+}
+
+/** The words of stored markup (escaped or not), for searching: tags, scripts and styles dropped. */
+export function markupText(html: string | null | undefined): string {
+  let text = String(html ?? '')
+  for (let i = 0; i < 2; i++) {
+    text = decodeEntities(text.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, ''))
+  }
+  return text.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, '')
+}
+
+/** Lets SQL search the words of stored markup: `markup_text(content)`. */
+export function registerMarkupText(db: { function(name: string, options: { deterministic: boolean }, fn: (html: unknown) => string): unknown }): void {
+  db.function('markup_text', { deterministic: true }, (html) => markupText(typeof html === 'string' ? html : ''))
+}

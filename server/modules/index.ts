@@ -3,11 +3,15 @@ import { coreModule } from './core'
 import { newsModule } from './news'
 import { dutiesModule } from './duties'
 import { meetingModule } from './meeting'
-import { personalModule } from './personal/index'
+import { meetingTasksModule } from './meetingTasks'
+import { newsReadingModule } from './newsReading'
+import { knowledgeModule } from './knowledge'
+import { scoresModule } from './scores'
 import { meetingCreateModule } from './meetingCreate'
 import { uploadModule } from './upload'
 import { activitiesModule } from './activities'
-import { scoresModule } from './scores'
+import { meetingDocumentsModule } from './meetingDocs'
+import { personalModule } from './personal/index'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingCreateModule, uploadModule, activitiesModule, scoresModule, personalModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule, meetingDocumentsModule, personalModule]

@@ -100,7 +100,7 @@ describe('meeting paths', () => {
 
   it('serves the documents as real PDF files', async () => {
     const record = (await call('deputy', 'GET', '/api/app/meetInfo', { meetId: '101' })).data
-    const res = await app.inject({ method: 'GET', url: record.books[0].enclosure })
+    const res = await app.inject({ method: 'GET', url: record.books[0].enclosure, headers: { token: `${tokens.deputy}%MTIz` } })
     expect(res.statusCode).toBe(200)
     expect(res.body.startsWith('%PDF-')).toBe(true)
     expect(readFileSync(join(uploadDir, 'meeting', 'agenda.pdf'), 'utf8')).toContain('%%EOF')

@@ -12,6 +12,7 @@ import type { ModuleContext, ServerModule } from '../context'
 import { currentUser } from '../context'
 import { parseJson } from '../text'
 import { fail, nowSeconds, ok } from '../envelope'
+import { pageList } from './meetingDocs/pages'
 
 const DOCUMENTS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'meeting')
 /** Where the documents are served from, under the upload folder. */
@@ -146,7 +147,7 @@ function meetingRecord(db: DB, row: MeetingRow, now = nowSeconds()) {
     db
       .prepare('SELECT id, name, type, ishidden, enclosure, safety FROM meeting_books WHERE meet_id = ? ORDER BY sort, id')
       .all(row.id) as { id: number; name: string; type: number; ishidden: number; enclosure: string; safety: number }[]
-  ).map((b) => ({ ...b, state: bookOpen(b.type, state) ? 1 : 2, imgList: [] }))
+  ).map((b) => ({ ...b, state: bookOpen(b.type, state) ? 1 : 2, imgList: pageList(db, b.enclosure) }))
   const comments = db
     .prepare(
       `SELECT c.id, COALESCE(c.user_id, 0) AS userId, COALESCE(p.realname, '') AS realname, COALESCE(p.company, '') AS company,

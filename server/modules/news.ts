@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ServerModule } from '../context'
 import { ok } from '../envelope'
-import { escapeHtml } from '../text'
+import { escapeHtml, registerMarkupText } from '../text'
 import { indexLetter } from './mailLetter'
 
 const PICTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'news')
@@ -122,6 +122,8 @@ export const newsModule: ServerModule = {
   },
   routes(app, { db, requireUser, config }) {
     copyPictures(config.uploadDir)
+    // The article is searched by its words, not by its markup.
+    registerMarkupText(db)
 
     app.get('/api/app/appTypeList', async () => ok(db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all()))
 
@@ -139,8 +141,8 @@ export const newsModule: ServerModule = {
       }
       if (keyword) {
         // instr, not LIKE: the keyword's % and _ are plain characters.
-        where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0)')
-        args.push(keyword, keyword)
+        where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0 OR instr(markup_text(content), ?) > 0)')
+        args.push(keyword, keyword, keyword)
       }
       const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n

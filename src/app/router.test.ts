@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { allRoutes } from '@/app/routes'
-import { createAppRouter, guardDecision, loginTarget } from '@/shell/router'
+import { createAppRouter, guardDecision, loginTarget, MEMORY_LIMIT, rememberScroll, tops } from '@/shell/router'
 
 const to = (name: string | undefined, query: Record<string, string> = {}, params: Record<string, string> = {}) => ({ name, query, params })
 
@@ -48,7 +48,7 @@ describe('route table', () => {
     expect(new Set(names).size).toBe(49)
     expect(allRoutes[0].children?.map((c) => c.name)).toEqual(['meeting', 'performDuties', 'news', 'knowledge', 'personal'])
     expect(allRoutes[0].children?.every((c) => c.meta?.isHome)).toBe(true)
-    expect(allRoutes.slice(1).every((r) => !r.meta)).toBe(true)
+    expect(allRoutes.slice(1).every((r) => !r.meta?.isHome)).toBe(true)
   })
 })
 
@@ -112,5 +112,46 @@ describe('the app router', () => {
     await router.push('/news/detail?id=5')
     await router.push('/news')
     expect(JSON.parse(localStorage.getItem('tops')!)).toMatchObject({ '/news': { scroll: 0 }, '/news/detail?id=5': { scroll: 0 } })
+  })
+})
+
+describe('memory caps', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    for (const path of Object.keys(tops)) delete tops[path]
+  })
+
+  it('the scroll memory keeps the 200 most recently left paths, the least recently used going first', () => {
+    for (let i = 0; i < 250; i++) {
+      rememberScroll(`/news/detail?id=${i}`)
+      // The list is left again and again: it stays however many items are opened.
+      if (i % 50 === 0) rememberScroll('/news')
+    }
+    const stored = Object.keys(JSON.parse(localStorage.getItem('tops')!))
+    expect(stored).toHaveLength(MEMORY_LIMIT)
+    expect(stored).toContain('/news')
+    expect(stored).not.toContain('/news/detail?id=50')
+    expect(stored).toContain('/news/detail?id=249')
+    expect(stored[0]).toBe('/news/detail?id=51')
+  })
+
+  it('a full storage does not stop the navigation', () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    try {
+      expect(() => rememberScroll('/news')).not.toThrow()
+    } finally {
+      setItem.mockRestore()
+    }
+  })
+
+  it('the navigation history keeps the 200 most recent entries', async () => {
+    localStorage.setItem('token', 'tok')
+    const router = createAppRouter(allRoutes, createMemoryHistory())
+    for (let i = 0; i < 205; i++) await router.push(`/news/detail?id=${i}`)
+    expect(router.historyList).toHaveLength(MEMORY_LIMIT)
+    expect(router.historyList[0].fullPath).toBe('/news/detail?id=5')
+    expect(router.historyList.at(-1)?.fullPath).toBe('/news/detail?id=204')
   })
 })

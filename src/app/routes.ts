@@ -74,7 +74,8 @@ export const allRoutes: RouteRecordRaw[] = [
   top('leave', '/meeting/leave'),
   top('comment', '/meeting/comment'),
   top('pdfList', '/meeting/pdfList'),
-  top('pdfPreview', '/meeting/pdfPreview'),
+  // The viewer replaces its own query (the shown document) and stays the same screen.
+  { ...top('pdfPreview', '/meeting/pdfPreview'), meta: { queryInPlace: true } },
   top('setMeetHost', '/meeting/setMeetHost'),
   top('meetSignin', '/meeting/meetSignin'),
   top('userLeave', '/personal/userLeave'),

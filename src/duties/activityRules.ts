@@ -34,6 +34,7 @@ export interface Participant {
 }
 
 export interface ActivityInfo {
+  id?: number | string
   name?: string
   key_activity_type?: number | string
   name_of_organization?: string

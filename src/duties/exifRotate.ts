@@ -6,7 +6,7 @@
  * time. Drawing again also brings a 12-megapixel photo down to a size the
  * upload can carry.
  */
-import { dataURLtoFile, readAsDataURL } from '@/shell/imageUpload'
+import { dataURLtoFile, readAsDataURL } from '@/shell/dataUrl'
 
 /** Our compressor settings: the browser's own decoding turns the picture, the compressor only redraws it. */
 export const ROTATE_OPTIONS = {

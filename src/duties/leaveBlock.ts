@@ -1,6 +1,6 @@
 /** What the card's leave block shows: a staff member's own leave requests. */
 import { isRecord, objects } from '@/shell/serverData'
-import { formatSeconds } from '@/shell/format'
+import { secondsText } from './values'
 import { isStaff } from './profileDictionaries'
 
 export interface LeaveRequest {
@@ -32,8 +32,7 @@ export function leaveRequests(record: Record<string, unknown> | null | undefined
   return isRecord(leaveList) ? objects<LeaveRequest>(leaveList.list) : []
 }
 
-const timeOf = (seconds: unknown) =>
-  seconds === null || seconds === undefined || seconds === '' || !Number.isFinite(Number(seconds)) ? '' : formatSeconds(Number(seconds), 'yyyy-MM-dd hh:mm')
+const timeOf = (seconds: unknown) => secondsText(seconds, 'yyyy-MM-dd hh:mm')
 
 /** "start end" of a request, each as yyyy-MM-dd hh:mm. */
 export function leaveTimes(request: LeaveRequest): string {
@@ -47,7 +46,10 @@ export function dynamicTotal(record: Record<string, unknown> | null | undefined)
   return Number.isFinite(total) && total > 0 ? total : 0
 }
 
+/** The attached dynamics: the record's own array when it holds only records (the list edits it in place). */
 export function dynamicItems<T extends object = Record<string, unknown>>(record: Record<string, unknown> | null | undefined): T[] {
   const page = record?.dynamicList
-  return isRecord(page) ? objects<T>(page.list) : []
+  if (!isRecord(page)) return []
+  const list = page.list
+  return Array.isArray(list) && list.every(isRecord) ? (list as T[]) : objects<T>(list)
 }

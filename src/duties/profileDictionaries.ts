@@ -4,6 +4,7 @@
  * that the profile card and the profile editor share.
  */
 import { cloneDeep } from 'lodash-es'
+import { numberOf, plainText } from './values'
 
 export interface DictionaryEntry {
   name: string
@@ -97,11 +98,6 @@ export interface InfoRow {
   right: InfoCell
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return typeof value === 'string' ? value : ''
-}
-
 function iconOf(field: string): InfoCell['icon'] {
   return field === 'weixin' ? 'weixin' : field === 'mobile' ? 'mobile' : undefined
 }
@@ -109,11 +105,11 @@ function iconOf(field: string): InfoCell['icon'] {
 function cell(display: Record<string, unknown>, field: string, placeholder: string): InfoCell {
   const value = display[field]
   if (field === 'integral') {
-    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-    const text = typeof n === 'number' && Number.isFinite(n) ? String(n) : ''
+    const n = numberOf(value)
+    const text = n === undefined ? '' : String(n)
     return { label: '积分', text, empty: !isFilled(value) }
   }
-  const text = textOf(value)
+  const text = plainText(value)
   if (!isFilled(value) || !text) return { text: placeholder, empty: true }
   return { text: field === 'street' ? `${text}街道代表团` : text, empty: false, icon: iconOf(field) }
 }

@@ -4,6 +4,7 @@
  * that never show one year's figures under another year.
  */
 import { isRecord, objects } from '@/shell/serverData'
+import { numberOf } from './values'
 
 export interface ReportRow {
   name: string
@@ -39,15 +40,6 @@ export function currentYear(now: Date = new Date()): number {
 /** Ten choices from the given year down. */
 export function getYearActions(year: number): YearAction[] {
   return Array.from({ length: 10 }, (_, i) => ({ name: `${year - i}年`, value: year - i }))
-}
-
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
 }
 
 /** Halves away from zero, also where binary fractions fall just short (12.25 → 12.3). */

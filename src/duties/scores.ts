@@ -3,6 +3,7 @@
  * the filter, the points' sign, and the likes that never count twice.
  */
 import { isRecord, objects } from '@/shell/serverData'
+import { numberOf } from './values'
 
 export interface RankEntry {
   id: number | string
@@ -50,15 +51,6 @@ export function getType(type: unknown): string {
 export function filterEntries<T extends { type: unknown }>(entries: T[], value: DynamicTypeValue | string | number): T[] {
   if (value === '' || value === null || value === undefined) return entries.slice()
   return entries.filter((e) => e.type !== null && e.type !== undefined && String(e.type).trim() === String(value))
-}
-
-const numberOf = (value: unknown): number | undefined => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
 }
 
 /** "+3", "-3", "+0"; nothing for a value that is no number. */

@@ -7,7 +7,7 @@ import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import type { DynamicRecord } from './types'
-import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'
+import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState, type PageResult } from '@/shell/pagedList'
 
 export interface DynamicGroup {
   id: number | string
@@ -68,9 +68,11 @@ export const performDuties: Module<PerformDutiesState, RootState> = {
       const data = $g.handleRes(await get<DynamicGroup[]>('/api/app/getGroup'))
       if (data && Array.isArray(data)) commit('setGroups', data)
     },
-    setCurrentGroup({ state, commit, dispatch }: Ctx, group: ListKey): void {
+    /** Shows a cached group at once; an uncached one fetches page 1 (the screen may watch how that ends). */
+    setCurrentGroup({ state, commit, dispatch }: Ctx, group: ListKey): Promise<PageResult> | undefined {
       commit('setCurrentGroup', group)
-      if (!state.list[String(group)]) void dispatch('getList', group)
+      if (!state.list[String(group)]) return dispatch('getList', group)
+      return undefined
     },
   },
 }

@@ -112,3 +112,79 @@ describe('congress banner', () => {
     }
   })
 })
+
+describe('congress answers that cross', () => {
+  const congressAnswer = envelope({
+    congress: { id: 3, title: '大会', start_time: congressMoment('2021-01-04'), end_time: congressMoment('2021-01-09'), ktxo_congress_display: 1 },
+  })
+
+  it.each([
+    { name: 'the outside answer comes last', order: ['outside', 'inside'] as const },
+    { name: 'the inside answer comes last', order: ['inside', 'outside'] as const },
+  ])('ending on a day inside the congress shows its banner: $name', async ({ order }) => {
+    tablet.value = false
+    const answers = { outside: deferred(), inside: deferred() }
+    getMock.mockImplementation((path: string, params: { date: number }) => {
+      if (path === '/api/app/getUserMeeting') return envelope({ '01': [], '05': [], '06': [] })
+      if (path !== '/api/app/getCongressData') return new Promise(() => {})
+      if (params.date === congressMoment('2021-01-05')) return answers.inside.promise
+      if (params.date === congressMoment('2021-01-01')) return answers.outside.promise
+      return envelope({})
+    })
+    const wrapper = mountTab()
+    await flushPromises()
+    const calendar = wrapper.findComponent({ name: 'Calendar' })
+    // Mounted on 2021-01-05 (the inside ask is on its way), then the 1st outside, then the 5th again.
+    calendar.vm.$emit('setYearMonthDay', '2021-01-01')
+    calendar.vm.$emit('setYearMonthDay', '2021-01-05')
+    for (const which of [...order].reverse()) {
+      answers[which].resolve(which === 'inside' ? congressAnswer : envelope({}))
+      await flushPromises()
+    }
+    expect(wrapper.find('.congress-banner').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('pull refresh of the month', () => {
+  it.each([
+    { name: 'a reload without reply', month: () => ({ status: 0, data: null }), toasts: ['网络错误'], kept: true },
+    { name: 'a reload that arrives', month: () => envelope({ '05': [{ id: 9, title: '新', start: 0, end: 0, address: '', state: 1 }] }), toasts: ['刷新成功'], kept: false },
+  ])('$name: "刷新成功" only once the month has come, the month kept otherwise', async ({ month, toasts, kept }) => {
+    tablet.value = false
+    let answer: () => unknown = () => envelope({ '05': [{ id: 7, title: '旧', start: 0, end: 0, address: '', state: 1 }] })
+    serve({ '/api/app/getCongressData': () => envelope({}), '/api/app/getUserMeeting': () => answer() })
+    const wrapper = mountTab()
+    await vi.advanceTimersByTimeAsync(600)
+    answer = month
+    toastMock.mockReset()
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(toastMock.mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(wrapper.findAll('.meeting-card-title').map((t) => t.text())).toEqual([kept ? '旧' : '新'])
+    wrapper.unmount()
+  })
+})
+
+describe('month loads without reply', () => {
+  it('after three attempts the day list offers "重新加载", and a tap loads the month', async () => {
+    tablet.value = false
+    let online = false
+    serve({
+      '/api/app/getCongressData': () => envelope({}),
+      '/api/app/getUserMeeting': () => (online ? envelope({ '05': [] }) : new Promise(() => {})),
+    })
+    const wrapper = mountTab()
+    await vi.advanceTimersByTimeAsync(5500 * 2 + 4999)
+    expect(wrapper.find('.meeting-day-reload').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper.find('.meeting-day-reload').text()).toBe('重新加载')
+    online = true
+    await wrapper.find('.meeting-day-reload').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(wrapper.find('.meeting-day-reload').exists()).toBe(false)
+    expect(wrapper.find('.meeting-day-empty').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})

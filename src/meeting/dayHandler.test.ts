@@ -164,3 +164,96 @@ describe('watchdog', () => {
     expect(second.deps.loadMonth).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('retries offline', () => {
+  function offline(current = '2021-01-05') {
+    const setFailedMonth = vi.fn()
+    const s = setup({ current })
+    // Every load goes without a reply.
+    s.deps.loadMonth.mockImplementation(() => new Promise<void>(() => {}))
+    const handler = createDayHandler({ ...s.deps, setFailedMonth })
+    return { ...s, handler, setFailedMonth }
+  }
+
+  it('stops after three attempts in a row and reports the month as failed; a reload starts again', async () => {
+    const { handler, deps, setFailedMonth } = offline()
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(5500 * 2)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(3)
+    expect(setFailedMonth).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(setFailedMonth).toHaveBeenLastCalledWith('2021-01')
+    expect(deps.toast).toHaveBeenCalledTimes(2)
+    expect(deps.hideLoading).toHaveBeenCalledTimes(3)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(3)
+    // No retry ever chose a day.
+    expect(deps.setDay).toHaveBeenCalledTimes(1)
+
+    handler.reload()
+    expect(setFailedMonth).toHaveBeenLastCalledWith(null)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(4)
+    await vi.advanceTimersByTimeAsync(5500 * 2 + 5000)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(6)
+    expect(setFailedMonth).toHaveBeenLastCalledWith('2021-01')
+  })
+
+  it.each([
+    { name: 'another day of the failed month', chosen: '2021-01-20', loads: ['2021-01-20'] },
+    { name: 'a day of another month', chosen: '2021-03-02', loads: ['2021-03-02'] },
+  ])('after the retries stopped, choosing $name loads again', async ({ chosen, loads }) => {
+    const { handler, deps } = offline()
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(16_500)
+    deps.loadMonth.mockClear()
+    handler.calendarcConfirm(chosen)
+    expect(deps.loadMonth.mock.calls.map((c) => c[0])).toEqual(loads)
+  })
+
+  it('a retry for a month no longer chosen does nothing and never brings the user back', async () => {
+    const { handler, deps, state } = offline()
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(1000)
+    handler.calendarcConfirm('2021-02-05')
+    await vi.advanceTimersByTimeAsync(4000)
+    // January's watchdog fires while February is chosen: no toast, no retry for January.
+    expect(deps.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(deps.loadMonth.mock.calls.map((c) => c[0])).toEqual(['2021-01-05', '2021-02-05', '2021-02-05', '2021-02-05'])
+    expect(state.current).toBe('2021-02-05')
+  })
+
+  it('a retry follows the chosen day within the month without choosing it again', async () => {
+    const { handler, deps, state } = offline()
+    handler.calendarcConfirm('2021-01-05')
+    handler.calendarcConfirm('2021-01-20')
+    await vi.advanceTimersByTimeAsync(5500)
+    expect(deps.loadMonth.mock.calls.map((c) => c[0])).toEqual(['2021-01-05', '2021-01-20'])
+    expect(state.current).toBe('2021-01-20')
+  })
+
+  it('choosing the same day again restarts the count: the older series retries no more', async () => {
+    const { handler, deps, setFailedMonth } = offline()
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(5500 + 5500 + 1000)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(3)
+    handler.calendarcConfirm('2021-01-05')
+    // The third attempt of the first series gives up silently; the new series counts from one.
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(setFailedMonth).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(5500 * 2 + 5000 - 4000)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(6)
+    expect(setFailedMonth).toHaveBeenCalledWith('2021-01')
+  })
+
+  it('the indicator stays while another load still shows it', async () => {
+    const { handler, deps } = offline()
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(1000)
+    handler.calendarcConfirm('2021-02-05')
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(deps.hideLoading).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+  })
+})

@@ -3,6 +3,12 @@
  * for the congress when the held one does not cover the day, and loads the
  * day's month when needed, under a 5,000 ms watchdog that retries a load which
  * has not settled by then.
+ *
+ * Retries belong to the month being loaded and never choose a day: a retry
+ * runs only while the chosen day is still in that month (and not loaded), so
+ * a user who moved on is never sent back. After three attempts in a row
+ * without a reply the retries stop and the month is reported as failed; a
+ * `reload` (the "重新加载" tap) or choosing one of its days starts again.
  */
 import { congressMoment, monthOfKey, normalizeDayKey } from './dayKey'
 
@@ -24,13 +30,21 @@ export interface DayHandlerDeps {
   showLoading(text: string): void
   hideLoading(): void
   toast(text: string): void
+  /** the month ("yyyy-MM") whose loads gave up after the last attempt, or null once it is tried again */
+  setFailedMonth?(month: string | null): void
 }
 
 export const WATCHDOG_MS = 5000
 export const SETTLE_MS = 500
+/** Attempts in a row without a reply before the retries stop. */
+export const MAX_ATTEMPTS = 3
+export const LOADING_TEXT = '加载会议中'
+export const RETRY_TEXT = '加载失败，正在重新加载'
 
 export interface DayHandler {
   calendarcConfirm(day: string): void
+  /** Loads the chosen day's month again, as a fresh series of attempts. */
+  reload(): void
   /** Stops every pending watchdog, retry and indicator: the tab is being left. */
   stop(): void
 }
@@ -39,6 +53,10 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let running = 0
   let stopped = false
+  let failedMonth: string | null = null
+  /** The latest series of attempts per month: a retry of an older series (a choice restarted it) does nothing. */
+  const series = new Map<string, number>()
+  let seriesCount = 0
 
   function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
     const timer = setTimeout(() => {
@@ -54,34 +72,58 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
     timers.delete(timer)
   }
 
-  function loadMonth(day: string) {
+  function setFailed(month: string | null) {
+    if (failedMonth === month) return
+    failedMonth = month
+    deps.setFailedMonth?.(month)
+  }
+
+  function loadMonth(day: string, attempt: number, id: number) {
+    const month = monthOfKey(day)
+    if (failedMonth === month) setFailed(null)
     let active = true
     running++
+    // The indicator goes when the last load that shows it has ended.
     const finish = () => {
       active = false
       running--
+      if (running === 0) deps.hideLoading()
     }
-    deps.showLoading('加载会议中')
+    deps.showLoading(LOADING_TEXT)
     const watchdog = later(() => {
       if (!active) return
       finish()
-      deps.hideLoading()
-      deps.toast('加载失败，正在重新加载')
-      later(() => calendarcConfirm(day), SETTLE_MS)
+      // Moved to another month, or restarted by a choice: nothing more for this series.
+      if (series.get(month) !== id || monthOfKey(deps.currentDate()) !== month) return
+      if (attempt >= MAX_ATTEMPTS) {
+        setFailed(month)
+        return
+      }
+      deps.toast(RETRY_TEXT)
+      later(() => retry(month, attempt + 1, id), SETTLE_MS)
     }, WATCHDOG_MS)
     deps.loadMonth(day).then(
       () => {
         if (!active || stopped) return
         // Settled in time: the watchdog goes now, so the short pause below can never turn into a failure.
         cancel(watchdog)
-        later(() => {
-          finish()
-          deps.hideLoading()
-        }, SETTLE_MS)
+        later(finish, SETTLE_MS)
       },
       // No reply: left to the watchdog, which retries.
       () => {},
     )
+  }
+
+  function retry(month: string, attempt: number, id: number) {
+    const chosen = deps.currentDate()
+    if (series.get(month) !== id || monthOfKey(chosen) !== month || deps.hasDay(chosen)) return
+    loadMonth(chosen, attempt, id)
+  }
+
+  function startSeries(day: string) {
+    const id = ++seriesCount
+    series.set(monthOfKey(day), id)
+    loadMonth(day, 1, id)
   }
 
   function calendarcConfirm(input: string) {
@@ -94,8 +136,14 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
     deps.setDay(day)
     if (!held || moment < Number(held.congress.start_time) || moment > Number(held.congress.end_time)) deps.loadCongress(moment)
     if (deps.hasDay(day)) return
-    if (monthOfKey(day) === monthOfKey(previous) && day !== previous) return
-    loadMonth(day)
+    // Another day of the month being loaded waits for that load; a month whose attempts gave up loads again.
+    if (monthOfKey(day) === monthOfKey(previous) && day !== previous && failedMonth !== monthOfKey(day)) return
+    startSeries(day)
+  }
+
+  function reload() {
+    if (stopped) return
+    calendarcConfirm(deps.currentDate())
   }
 
   function stop() {
@@ -106,5 +154,5 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
     running = 0
   }
 
-  return { calendarcConfirm, stop }
+  return { calendarcConfirm, reload, stop }
 }

@@ -102,14 +102,16 @@ describe('meeting module', () => {
     expect(store.getters['meeting/getMeetingList']).toEqual([item(1)])
   })
 
-  it('refreshList drops the month and reloads it without waiting', async () => {
-    store.commit('meeting/setMeetingList', { '2021-02-01': [item(1)], '2021-01-31': [item(2)], '2021-03-01': [] })
+  it('refreshList keeps the month until its reload has arrived, then replaces it', async () => {
+    store.commit('meeting/setMeetingList', { '2021-02-01': [item(1)], '2021-02-10': [item(4)], '2021-01-31': [item(2)], '2021-03-01': [] })
     let answer!: (v: unknown) => void
     getMock.mockReturnValueOnce(new Promise((r) => (answer = r)))
-    await store.dispatch('meeting/refreshList', '2021-02-10')
-    expect(store.state.meeting.meetingList).toEqual({ '2021-01-31': [item(2)], '2021-03-01': [] })
-    answer(reply({ '10': [item(3)] }))
-    await vi.waitFor(() => expect(store.state.meeting.meetingList['2021-02-10']).toEqual([item(3)]))
+    const refreshed = store.dispatch('meeting/refreshList', '2021-02-10')
+    await Promise.resolve()
+    expect(store.state.meeting.meetingList['2021-02-10']).toEqual([item(4)])
+    answer(reply({ '10': [item(3)], '11': [] }))
+    await expect(refreshed).resolves.toBe(true)
+    expect(store.state.meeting.meetingList).toEqual({ '2021-01-31': [item(2)], '2021-03-01': [], '2021-02-10': [item(3)], '2021-02-11': [] })
   })
 
   it.each([
@@ -157,19 +159,20 @@ describe('meeting module', () => {
     expect(store.state.meeting.currentMeetInfo).toEqual({ id: 9, title: 'held' })
   })
 
-  it('refreshList without any reply leaves the month not loaded and rejects nothing', async () => {
-    const unhandled = vi.fn()
-    process.on('unhandledRejection', unhandled)
-    try {
-      store.commit('meeting/setMeetingList', { '2021-02-01': [item(1)] })
-      getMock.mockResolvedValueOnce({ status: 0, data: null })
-      await store.dispatch('meeting/refreshList', '2021-02-10')
-      await new Promise((r) => setTimeout(r, 0))
-      expect(unhandled).not.toHaveBeenCalled()
-      expect(store.state.meeting.meetingList).toEqual({})
-    } finally {
-      process.off('unhandledRejection', unhandled)
-    }
+  it.each([
+    ['no reply', { status: 0, data: null }, '网络错误'],
+    ['an error code', reply(null, 500), '出错了'],
+    ['a payload that is no month', reply([1, 2]), undefined],
+  ])('refreshList with %s resolves false and leaves the month as it was; the next pull loads it', async (_name, res, shown) => {
+    const held = { '2021-02-01': [item(1)], '2021-02-10': [item(4)] }
+    store.commit('meeting/setMeetingList', held)
+    getMock.mockResolvedValueOnce(res)
+    await expect(store.dispatch('meeting/refreshList', '2021-02-10')).resolves.toBe(false)
+    expect(store.state.meeting.meetingList).toEqual(held)
+    if (shown) expect(toastMock.mock.calls[0]?.[0]).toBe(shown)
+    getMock.mockResolvedValueOnce(reply({ '10': [item(3)] }))
+    await expect(store.dispatch('meeting/refreshList', '2021-02-10')).resolves.toBe(true)
+    expect(store.state.meeting.meetingList).toEqual({ '2021-02-10': [item(3)] })
   })
 
   it('setMeetInfo without a record leaves the empty record', () => {

@@ -154,9 +154,13 @@ export const meeting: Module<MeetingState, RootState> = {
     updatePresenter(state, list: PickedPerson[]) {
       state.presenters = list
     },
-    /** Drops the loaded days of one month (the first step of `refreshList`). */
+    /** Drops the loaded days of one month. */
     removeMonth(state, day: string) {
       state.meetingList = withoutMonth(state.meetingList, day)
+    },
+    /** The reloaded days of one month in place of those held for it. */
+    replaceMonth(state, { day, entries }: { day: string; entries: DayMap }) {
+      state.meetingList = { ...withoutMonth(state.meetingList, day), ...entries }
     },
   },
   actions: {
@@ -180,10 +184,19 @@ export const meeting: Module<MeetingState, RootState> = {
       const entries = monthEntries(day, payload)
       if (entries) commit('setMeetingList', entries)
     },
-    refreshList({ commit, dispatch }: Ctx, day: string): void {
-      commit('removeMonth', day)
-      // Not awaited: a load without a reply just leaves the month not loaded.
-      dispatch('getUserMeeting', day).catch(() => {})
+    /**
+     * Loads the day's month again and resolves whether it arrived. The month's
+     * days stay as they are until then and are replaced as a whole; a failure
+     * (shown as `handleRes` shows it) leaves them, so a later choice or pull loads again.
+     */
+    async refreshList({ commit }: Ctx, day: string): Promise<boolean> {
+      const res = await get('/api/app/getUserMeeting', { date: dayKeyToSeconds(day) })
+      const payload = $g.handleRes(res)
+      if (payload === false) return false
+      const entries = monthEntries(day, payload)
+      if (!entries) return false
+      commit('replaceMonth', { day, entries })
+      return true
     },
   },
 }

@@ -1,13 +1,122 @@
-import type { Module } from 'vuex'
+/**
+ * The signed-in user's saved knowledge items, loaded page by page, on the
+ * rules of every paged list (one load at a time, answers from before a clear
+ * dropped, a page never appended twice). A save toggle on a detail clears it;
+ * logout and every login reset it.
+ */
+import { toRaw } from 'vue'
+import type { ActionContext, Module } from 'vuex'
 import type { RootState } from '@/shell/rootTypes'
+import { get } from '@/shell/http'
+import { $g } from '@/shell/g'
+import {
+  loadNextPage,
+  mapWithPage,
+  newPagedRecord,
+  PAGE_COUNT,
+  restartLoads,
+  type KeyLoads,
+  type PageResult,
+  type PagedPage,
+  type PagedRecord,
+  type RefreshStarted,
+} from '@/shell/pagedList'
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface CollectionState {}
+export interface SavedItem {
+  id: number
+  title: string
+  content: string
+}
+
+export interface CollectionListOption {
+  /** the next page to fetch, from 1 */
+  page: number
+  count: number
+  /** the number of saved items of the last answer; -1 while nothing is loaded */
+  total: number
+}
+
+export interface CollectionState {
+  /** the saved items loaded so far; null while not loaded */
+  list: SavedItem[] | null
+  listOption: CollectionListOption
+}
+
+export interface CollectionSetList {
+  data: PagedPage<SavedItem>
+  /** the page the answer is for; an answer for another page is dropped */
+  page?: number
+  /** page 1 of a refresh: replaces the list */
+  restart?: boolean
+}
+
+type Ctx = ActionContext<CollectionState, RootState>
+
+const KEY = 'saved'
+const loadsByState = new WeakMap<object, KeyLoads>()
+
+/** What is on its way for a module's list; kept by the state's raw object, beside the state. */
+function loadsOf(state: CollectionState): KeyLoads {
+  const raw = toRaw(state)
+  let loads = loadsByState.get(raw)
+  if (!loads) loadsByState.set(raw, (loads = { generation: 0, restart: false }))
+  return loads
+}
+
+function notLoaded(state: CollectionState): void {
+  const loads = loadsOf(state)
+  loads.generation += 1
+  loads.restart = false
+  loads.pending = undefined
+  state.list = null
+  state.listOption = { page: 1, count: PAGE_COUNT, total: -1 }
+}
+
+/** The list as a paged record, or undefined while not loaded. */
+export function collectionRecord(state: CollectionState): PagedRecord<SavedItem> | undefined {
+  return state.list ? { ...state.listOption, list: state.list } : undefined
+}
 
 export const collection: Module<CollectionState, RootState> = {
   namespaced: true,
-  state: (): CollectionState => ({}),
+  state: (): CollectionState => ({ list: null, listOption: { page: 1, count: PAGE_COUNT, total: -1 } }),
   mutations: {
-    resetState() {},
+    setList(state, payload: CollectionSetList) {
+      const held = payload.restart ? undefined : collectionRecord(state)
+      const next = mapWithPage({ list: held ? { [KEY]: held } : {}, listOption: newPagedRecord() }, KEY, { ...payload })?.[KEY]
+      if (!next) return
+      state.list = next.list
+      state.listOption = { page: next.page, count: next.count, total: next.total }
+    },
+    resetState(state) {
+      notLoaded(state)
+    },
+  },
+  actions: {
+    getList({ state, commit }: Ctx): Promise<PageResult> {
+      return loadNextPage(
+        loadsOf(state),
+        collectionRecord(state),
+        { ...newPagedRecord(), ...state.listOption, page: 1 },
+        async (page, count) => {
+          const data = $g.handleRes(await get<PagedPage<SavedItem>>('/api/app/collectionList', { page, count }))
+          return data && typeof data === 'object' ? data : false
+        },
+        (data, page, restart) => {
+          const before = state.list
+          commit('setList', { data, page, restart })
+          return state.list !== before
+        },
+      )
+    },
+    clearList({ commit }: Ctx): void {
+      commit('resetState')
+    },
+    /** Asks for page 1 again and completes at once; the items shown stay until page 1 replaces them. */
+    refreshList(context: Ctx): RefreshStarted {
+      restartLoads(loadsOf(context.state))
+      const arrived = (context.dispatch('getList') as Promise<PageResult>).then((result) => result === 'stored')
+      return { arrived }
+    },
   },
 }

@@ -4,4 +4,10 @@ import NewsTab from './NewsTab.vue'
 
 export const newsScreens: ScreenMap = {
   news: NewsTab,
+  newsSearch: () => import('./NewsSearch.vue'),
+  newsDetail: () => import('./NewsDetail.vue'),
+  knowledge: () => import('./KnowledgeTab.vue'),
+  knowledgeDetail: () => import('./KnowledgeDetail.vue'),
+  collection: () => import('./Collection.vue'),
+  mailList: () => import('./MailList.vue'),
 }

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import type { HttpReply } from '@/shell/http'
 import { news, RECOMMENDED_NAME, type NewsState } from './store'
+import { usePagedScreen } from '@/shell/pagedList'
+import { nextTick } from 'vue'
 
 const get = vi.hoisted(() => vi.fn())
 vi.mock('@/shell/http', async (importOriginal) => ({ ...(await importOriginal<object>()), get }))
@@ -101,12 +103,12 @@ describe('news module', () => {
     { name: 'HTTP status 500', reply: { status: 500, data: null } },
     { name: 'code 500', reply: { status: 200, data: { code: 500, data: null, error: '出错了' } } },
     { name: 'no reply', reply: { status: 0, data: null } },
-  ])('a failed type load ($name) changes nothing and says nothing', async ({ reply }) => {
+  ])('a failed type load ($name) changes nothing, says nothing and resolves false', async ({ reply }) => {
     serve()
     const store = makeStore()
-    await store.dispatch('news/getType')
+    await expect(store.dispatch('news/getType')).resolves.toBe(true)
     serve(() => reply)
-    await store.dispatch('news/getType')
+    await expect(store.dispatch('news/getType')).resolves.toBe(false)
     expect(state(store).typeList).toHaveLength(4)
     expect(state(store).currentType).toBe(13)
     expect(toast).not.toHaveBeenCalled()
@@ -171,14 +173,45 @@ describe('news module', () => {
     expect(state(store).mailList[2].list[1].isSelect).toBe(false)
   })
 
-  it('loads the address book and clears the marks; an empty book stays empty', async () => {
+  it('loads the address book, marks and clears by mutations only (strict store); an empty book stays empty', async () => {
     serve()
-    const store = makeStore()
+    const store = createStore({ modules: { news }, strict: true })
     await store.dispatch('news/clearMailListSelection')
     expect(state(store).mailList).toEqual([])
-    await store.dispatch('news/getMailList')
-    state(store).mailList[0].list[0].isSelect = true
+    expect(await store.dispatch('news/getMailList')).toBe(true)
+    store.commit('news/setMailListMarks', ['1'])
+    expect(state(store).mailList[0].list[0].isSelect).toBe(true)
     await store.dispatch('news/clearMailListSelection')
     expect(state(store).mailList[0].list[0].isSelect).toBe(false)
+  })
+
+  it('the finished flag is per type: a switch to a type whose page 1 failed is unfinished and offers the retry', async () => {
+    // Type 11 has only three items (finished after page 1); type 12's pages fail.
+    get.mockImplementation(async (path: string, query: { typeId: number }) => {
+      if (path === '/api/app/appTypeList') return ok(fourTypes)
+      if (query.typeId === 11) return ok({ list: [{ id: 1 }, { id: 2 }, { id: 3 }], total: 3 })
+      return { status: 0, data: null }
+    })
+    const store = makeStore()
+    await store.dispatch('news/getType')
+    await store.dispatch('news/setCurrentType', 11)
+    await flush()
+    const screen = usePagedScreen({ record: () => store.getters['news/getTypeList'], loadMore: vi.fn(), refresh: vi.fn() })
+    expect(screen.finished.value).toBe(true)
+    store.dispatch('news/setCurrentType', 12)
+    const shown = screen.showLoad(store.dispatch('news/getList', 12), () => state(store).currentType === 12)
+    await nextTick()
+    expect(screen.finished.value).toBe(false)
+    await expect(shown).resolves.toBe('failed')
+    expect(screen.error.value).toBe(true)
+  })
+
+  it('a failed address-book load keeps the old book and says so', async () => {
+    serve()
+    const store = makeStore()
+    await store.dispatch('news/getMailList')
+    get.mockResolvedValueOnce({ status: 500, data: null })
+    expect(await store.dispatch('news/getMailList')).toBe(false)
+    expect(state(store).mailList[0].list[0].realname).toBe('林思远')
   })
 })

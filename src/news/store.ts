@@ -113,33 +113,42 @@ export const news: Module<NewsState, RootState> = {
     setMailList(state, groups: MailGroup[]) {
       state.mailList = groups
     },
+    /** Marks exactly the people whose id is given (compared by value) as chosen. */
+    setMailListMarks(state, ids: (number | string)[]) {
+      const chosen = new Set(ids.map(String))
+      for (const group of state.mailList) {
+        const people: unknown = group?.list
+        if (!Array.isArray(people)) continue
+        for (const person of people) if (isRecord(person)) person.isSelect = chosen.has(String(person.id))
+      }
+    },
   },
   actions: {
     ...paged.actions,
-    /** Loaded silently: a failure leaves the types and the choice as they were. */
-    async getType({ state, commit }: Ctx): Promise<void> {
+    /** Loaded silently: a failure leaves the types and the choice as they were. Resolves whether the types came. */
+    async getType({ state, commit }: Ctx): Promise<boolean> {
       const res = await get<NewsType[]>('/api/app/appTypeList')
-      if (!isOk(res) || !Array.isArray(res.data.data)) return
+      if (!isOk(res) || !Array.isArray(res.data.data)) return false
       const types = namedTypes(usableTypes(res.data.data))
       commit('setType', types)
       // An earlier choice stays while the server still has that type; otherwise the default is chosen again.
       const kept = types.some((type) => String(type.id) === String(state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', defaultType(types)?.id ?? 0)
+      return true
     },
     setCurrentType({ state, commit, dispatch }: Ctx, id: ListKey): void {
       commit('setCurrentType', id)
       if (!state.list[String(id)]) void dispatch('getList', id)
     },
-    async getMailList({ commit }: Ctx): Promise<void> {
+    /** True when a new book arrived; on a failure the book stays and `handleRes` has told the user. */
+    async getMailList({ commit }: Ctx): Promise<boolean> {
       const data = $g.handleRes(await get<MailGroup[]>('/api/app/mailList'))
-      if (data && Array.isArray(data)) commit('setMailList', objects(data))
+      if (!data || !Array.isArray(data)) return false
+      commit('setMailList', objects(data))
+      return true
     },
-    clearMailListSelection({ state }: Ctx): void {
-      for (const group of state.mailList) {
-        const people: unknown = group?.list
-        if (!Array.isArray(people)) continue
-        for (const person of people) if (isRecord(person)) person.isSelect = false
-      }
+    clearMailListSelection({ commit }: Ctx): void {
+      commit('setMailListMarks', [])
     },
   },
 }

@@ -5,7 +5,7 @@ import { useKeptPagedList, type PagedPage } from '@/shell/pagedList'
 /** The leave list's paging over the shared screen-kept list. */
 function leaveList() {
   const asked: { page: number; answer(data: PagedPage | false): void }[] = []
-  const list = useKeptPagedList({ fetchPage: (page) => new Promise((answer) => asked.push({ page, answer })) })
+  const list = useKeptPagedList({ fetchPage: (page) => new Promise<PagedPage | false>((answer) => asked.push({ page, answer })) })
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, reasons: '事由' }))
   return { list, asked, rows }
 }

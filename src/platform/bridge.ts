@@ -43,6 +43,15 @@ export interface PictureOptions {
   saveToPhotoAlbum?: boolean
 }
 
+/** A file download: `savePath` "" lets the container choose the place; `report` asks for progress reports. */
+export interface DownloadOptions {
+  url: string
+  savePath?: string
+  report?: boolean
+  cache?: boolean
+  allowResume?: boolean
+}
+
 /** What the container lends the page. Only the members the app calls are typed. */
 export interface NativeBridge {
   systemType: SystemType
@@ -62,7 +71,7 @@ export interface NativeBridge {
   closeWidget(opts: { silent: boolean }): void
   installApp(opts: { appUri: string }): void
   call(opts: { type: 'tel_prompt' | 'tel'; number: string }): void
-  download(opts: { url: string; savePath?: string; report?: boolean }, cb: (ret: DownloadProgress) => void): void
+  download(opts: DownloadOptions, cb: (ret: DownloadProgress) => void): void
   actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
   getPicture(
     opts: PictureOptions,
@@ -70,6 +79,8 @@ export interface NativeBridge {
   ): void
   /** The status-bar fix for a header element. */
   fixStatusBar(el: HTMLElement): void
+  /** The name of the frame that hosts the pages. */
+  frameName?: string
   /** Loader of native modules; gives nothing for an unknown module. */
   require(name: string): unknown
 }
@@ -166,6 +177,15 @@ export function phoneCall(number: string): boolean {
   return true
 }
 
+/** Phones a number: through the container's prompt, or in a plain browser by the system's dialler. */
+export function phoneCallOrDial(number: string): boolean {
+  const target = typeof number === 'string' ? number.trim() : ''
+  if (!target) return false
+  if (phoneCall(target)) return true
+  window.location.href = `tel:${encodeURIComponent(target)}`
+  return true
+}
+
 /** Loads a native module by name; nothing without a bridge or without that module. */
 export function loadModule<T>(name: string): T | undefined {
   const b = bridge()
@@ -210,5 +230,13 @@ export function getPicture(opts: PictureOptions, cb: (ret: { data?: string; base
   const b = bridge()
   if (!b) return false
   b.getPicture(opts, (ret) => cb(ret))
+  return true
+}
+
+/** Downloads a file through the container; false in a plain browser, where nothing is asked. */
+export function downloadFile(opts: DownloadOptions, cb: (ret: DownloadProgress) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.download(opts, cb)
   return true
 }

@@ -23,7 +23,14 @@ export interface FakeBridgeOptions {
   push?: { initStatus?: boolean; bindStatusCode?: number }
   /** how the fake app update service answers its check: a result, or an error text */
   update?: { result?: Record<string, unknown>; error?: string }
-  /** the progress reports a download sends, in order; default one finished report */
+  /**
+   * How the fake map view answers: `open` and `location` are read at each call,
+   * so a test may change them; `hold` keeps the callbacks in `mapCallbacks` unanswered.
+   */
+  map?: { open?: boolean; location?: { status: boolean; lon?: number; lat?: number }; hold?: boolean }
+  /** the WeChat module: absent unless given; `shareStatus` answers each share in turn (the last one repeats) */
+  weChat?: { installed?: boolean; shareStatus?: boolean[] }
+  /** how the download answers: its reports in order (default: one finished report) */
   downloadReports?: Array<{ state: number; percent: number; savePath?: string }>
   /** how the fake album picker answers `open` (nothing: it stays open and unanswered) */
   album?: { answer?: unknown }
@@ -40,6 +47,8 @@ export interface FakeBridgeControl {
   calls: FakeCall[]
   listeners: Record<string, Array<(ret: unknown) => void>>
   options: FakeBridgeOptions
+  /** callbacks of the fake map view held while `map.hold` is set */
+  mapCallbacks: Array<{ name: string; cb: (ret: unknown) => void }>
   fire(name: string, payload?: unknown): void
   fireReady(): void
   callsOf(name: string): FakeCall[]
@@ -77,6 +86,35 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
       setTimeout(() => (answer.error !== undefined ? cb(null, { msg: answer.error }) : cb({ result: answer.result ?? { update: 0, closed: 0 } })), 0)
     },
   }
+  const mapCallbacks: Array<{ name: string; cb: (ret: unknown) => void }> = []
+  const mapAnswer = (name: string, cb: (ret: unknown) => void, ret: unknown) => {
+    if (options.map?.hold) mapCallbacks.push({ name, cb })
+    else setTimeout(() => cb(ret), 0)
+  }
+  const fakeMap = {
+    open(opts: unknown, cb: (ret: unknown) => void) {
+      record('map.open', [opts])
+      mapAnswer('open', cb, { status: options.map?.open ?? true })
+    },
+    getCurrentLocation(cb: (ret: unknown) => void) {
+      record('map.getCurrentLocation', [])
+      mapAnswer('getCurrentLocation', cb, options.map?.location ?? { status: false })
+    },
+    close: () => record('map.close', []),
+  }
+  let shares = 0
+  const fakeWeChat = {
+    isInstalled(cb: (ret: unknown) => void) {
+      record('weChat.isInstalled', [])
+      cb({ installed: options.weChat?.installed ?? true })
+    },
+    shareWebpage(opts: unknown, cb: (ret: unknown) => void) {
+      record('weChat.shareWebpage', [opts])
+      const answers = options.weChat?.shareStatus ?? [true]
+      const status = answers[Math.min(shares++, answers.length - 1)] ?? true
+      setTimeout(() => cb({ status }), 0)
+    },
+  }
   const fakeAlbum = {
     open(opts: unknown, cb: (ret: unknown) => void) {
       record('album.open', [opts])
@@ -99,8 +137,10 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
   const modules: Record<string, unknown> = {
     pushClient: fakePush,
     appUpdate: fakeUpdate,
+    mapView: fakeMap,
     albumPicker: fakeAlbum,
     imageConverter: fakeConverter,
+    ...(options.weChat ? { weChat: fakeWeChat } : {}),
     ...(options.modules ?? {}),
   }
   const b = {
@@ -139,8 +179,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     call: (...a: unknown[]) => record('call', a),
     download(opts: unknown, cb: (ret: unknown) => void) {
       record('download', [opts])
-      const reports = options.downloadReports ?? [{ state: 1, percent: 100, savePath: '/fake/download' }]
-      reports.forEach((report, i) => setTimeout(() => cb(report), i * 10))
+      for (const report of options.downloadReports ?? [{ state: 1, percent: 100, savePath: '/fake/download' }]) cb(report)
     },
     actionSheet(opts: unknown, cb: (ret: { buttonIndex: number }) => void) {
       record('actionSheet', [opts])
@@ -152,6 +191,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
       cb(null)
     },
     fixStatusBar: (...a: unknown[]) => record('fixStatusBar', a),
+    frameName: 'main',
     require(name: string) {
       record('require', [name])
       return modules[name] ?? null
@@ -161,6 +201,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     calls,
     listeners,
     options,
+    mapCallbacks,
     fire(name: string, payload?: unknown) {
       for (const cb of listeners[name] ?? []) cb(payload ?? {})
     },

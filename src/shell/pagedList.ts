@@ -120,16 +120,21 @@ function idOf(item: object): string | undefined {
  * The map after one page arrived for `key`, or null when the answer is for a
  * page that the record does not wait for (already held, or from before a refresh).
  */
-export function mapWithPage<T>(state: PagedState<T>, key: ListKey, payload: SetListPayload<T>): PagedMap<T> | null {
+export function mapWithPage<T>(
+  state: PagedState<T>,
+  key: ListKey,
+  payload: SetListPayload<T>,
+  identity: (item: object) => string | undefined = idOf,
+): PagedMap<T> | null {
   const name = String(key)
   const current = payload.restart ? undefined : state.list[name]
   const record = current ? copyRecord(current) : copyRecord(state.listOption)
   if (payload.page !== undefined && payload.page !== record.page) return null
   const incoming: unknown = payload.data?.list
   const items = objects(incoming)
-  const held = new Set(record.list.map((item) => (isRecord(item) ? idOf(item) : undefined)))
+  const held = new Set(record.list.map((item) => (isRecord(item) ? identity(item) : undefined)))
   for (const item of items) {
-    const id = idOf(item)
+    const id = identity(item)
     if (id !== undefined) {
       if (held.has(id)) continue
       held.add(id)
@@ -144,7 +149,7 @@ export function mapWithPage<T>(state: PagedState<T>, key: ListKey, payload: SetL
 }
 
 /** What a module knows of a key's loads; kept beside the state, not in it, so nobody observes it. */
-interface KeyLoads {
+export interface KeyLoads {
   generation: number
   /** a refresh asked for page 1 and it has not arrived yet */
   restart: boolean
@@ -186,7 +191,7 @@ export interface PagedListOptions<S extends PagedState, R> {
  * a refresh or a reset came in between. Shared by the store-kept and the
  * screen-kept lists.
  */
-function loadNextPage(
+export function loadNextPage(
   loads: KeyLoads,
   held: PagedRecord | undefined,
   template: PagedRecord,
@@ -216,7 +221,7 @@ function loadNextPage(
 }
 
 /** Marks a list for a refresh: answers on their way are dropped and the next load asks for page 1. */
-function restartLoads(loads: KeyLoads): void {
+export function restartLoads(loads: KeyLoads): void {
   loads.generation += 1
   loads.restart = true
   loads.pending = undefined
@@ -356,6 +361,8 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
 export interface KeptPagedListOptions<T> {
   /** asks the server for one page; false when it failed (and the failure has been shown) */
   fetchPage(page: number, count: number): Promise<PagedPage<T> | false>
+  /** the field that tells the items apart, when it is not `id` (notices of one dynamic share its `id`) */
+  idField?: string
 }
 
 /** A paged list whose record the screen keeps instead of a store module, with the screen's flags. */
@@ -377,14 +384,15 @@ const KEPT_KEY = 'kept'
  * refresh rules as a store module's list, over a record that lives and dies
  * with the screen. Answers that come after the screen has gone are dropped.
  */
-export function useKeptPagedList<T = any>({ fetchPage }: KeptPagedListOptions<T>): KeptPagedList<T> {
+export function useKeptPagedList<T = any>({ fetchPage, idField }: KeptPagedListOptions<T>): KeptPagedList<T> {
+  const identity = idField ? (item: object) => idOf({ id: (item as Record<string, unknown>)[idField] }) : idOf
   const state = shallowRef<PagedState<T>>({ list: {}, listOption: newPagedRecord() })
   const record = computed(() => state.value.list[KEPT_KEY]) as Ref<PagedRecord<T> | undefined>
   const loads: KeyLoads = { generation: 0, restart: false }
 
   function loadMore(): Promise<PageResult> {
     return loadNextPage(loads, record.value, state.value.listOption, fetchPage, (data, page, restart) => {
-      const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart })
+      const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart }, identity)
       if (!next) return false
       state.value = { ...state.value, list: next }
       return true

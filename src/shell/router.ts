@@ -80,11 +80,26 @@ export type ScrollMemory = Record<string, { scroll: number }>
 
 export const tops: ScrollMemory = {}
 
+/**
+ * How many full paths the scroll memory and the navigation history keep: the
+ * least recently used go first, so neither grows with every item ever opened
+ * (a full local storage would refuse the login token).
+ */
+export const MEMORY_LIMIT = 200
+
 /** Remembers where the page body of the screen being left stood. */
 export function rememberScroll(fullPath: string): void {
   const body = getPageBody()
+  // Taken out and put back, so the path counts as the most recently used.
+  delete tops[fullPath]
   tops[fullPath] = { scroll: body ? Math.round(body.scrollTop) : 0 }
-  localStorage.setItem('tops', JSON.stringify(tops))
+  const paths = Object.keys(tops)
+  for (const path of paths.slice(0, Math.max(0, paths.length - MEMORY_LIMIT))) delete tops[path]
+  try {
+    localStorage.setItem('tops', JSON.stringify(tops))
+  } catch {
+    // A full storage keeps the older memory; the navigation goes on.
+  }
 }
 
 /** The stored position of a full path, as the page frame reads it when built. */
@@ -134,6 +149,8 @@ export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory
         query: to.query,
         params: to.params,
       })
+      const excess = router.historyList.length - MEMORY_LIMIT
+      if (excess > 0) router.historyList.splice(0, excess)
     }
     return true
   })

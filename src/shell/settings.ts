@@ -17,6 +17,9 @@ export const imgHOST: string = withSlash(import.meta.env.VITE_IMG_HOST || origin
 /** The host of the web news page that shared links point to. */
 export const webHOST: string = withSlash(import.meta.env.VITE_WEB_HOST || origin() + '/')
 
+/** The container's WeChat app id, for shares (the app secret stays in the container's configuration). */
+export const WX_APP_ID: string = import.meta.env.VITE_WX_APP_ID || ''
+
 /** How long a request may go without a reply before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000
 

@@ -90,8 +90,8 @@ describe('activities for staff', () => {
   it('counts each participant\'s linked dynamics and the integral earned once', async () => {
     const rows = (await call('staff', 'GET', '/api/app/getActivityIntegralRecord', { activityId: '1' })).data
     const byName = Object.fromEntries(rows.map((r: { realname: string }) => [r.realname, r]))
-    expect(byName['林思远']).toMatchObject({ num: 5, integral: 5 })
-    expect(rows.some((r: { num: number; integral: number }) => r.num === 0 && r.integral === 0)).toBe(true)
+    expect(byName['陈建国']).toMatchObject({ num: 5, integral: 5 })
+    expect(byName['林思远']).toMatchObject({ num: 0, integral: 0 })
     const page = (await call('deputy', 'GET', '/api/app/getUserDynamic', { page: '1', count: '10', type: '2', activityId: '1' })).data
     expect(page.total).toBeGreaterThan(10)
     const other = (await call('staff', 'GET', '/api/app/getActivityIntegralRecord', { activityId: '3' })).data

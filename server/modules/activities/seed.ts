@@ -1,4 +1,8 @@
-/** Demo activities of the demo staff member, with participants and linked dynamics. */
+/**
+ * Demo activities of the demo staff member, with participants and linked
+ * dynamics. The demo deputy takes part in several but has posted about none,
+ * so their own timeline stays as the duty demo data make it.
+ */
 import type { ModuleContext } from '../../context'
 
 export const demoTypes = ['调研视察', '走访选民', '会议活动', '培训学习']
@@ -30,9 +34,9 @@ const demoActivities: DemoActivity[] = [
     integral: 1,
     users: [1, 3, 4, 5, 6],
     posts: [
-      [1, 5],
-      [3, 4],
-      [4, 3],
+      [3, 5],
+      [4, 4],
+      [5, 3],
     ],
   },
   {
@@ -44,7 +48,7 @@ const demoActivities: DemoActivity[] = [
     content: '在檀溪代表联络站集中接待选民，收集社情民意。',
     integral: 1,
     users: [1, 3, 7],
-    posts: [[1, 2]],
+    posts: [[3, 2]],
   },
   {
     name: '食品安全执法检查',

@@ -112,9 +112,11 @@ export function scoresRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
   app.get('/api/app/getGalleryList', { preHandler: requireUser }, async () => ok(db.prepare('SELECT id, photo FROM gallery_pictures ORDER BY id').all()))
 
   app.post<{ Body: { galleryId?: unknown } }>('/api/app/setUserGallery', { preHandler: requireUser }, async (req) => {
-    const id = Number(req.body?.galleryId)
+    const given = req.body?.galleryId
+    if (given === undefined || given === null || given === '' || given === 0) return fail('请选择动态图')
+    const id = Number(given)
     const picture = Number.isInteger(id) ? (db.prepare('SELECT photo FROM gallery_pictures WHERE id = ?').get(id) as { photo: string } | undefined) : undefined
-    if (!picture) return fail('请选择动态图')
+    if (!picture) return fail('该图片不存在')
     db.prepare('UPDATE users SET gallery = ? WHERE id = ?').run(picture.photo, currentUser(req).id)
     return ok('')
   })

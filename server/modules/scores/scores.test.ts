@@ -115,3 +115,13 @@ describe('scores paths', () => {
     expect((await getJson(DEPUTY, '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toEqual([])
   })
 })
+
+describe('UTC+8 years', () => {
+  it.each([
+    ['2026-12-31T15:59:59Z', 2026],
+    ['2026-12-31T16:00:00Z', 2027],
+    ['2027-01-01T00:30:00Z', 2027],
+  ])('counts %s in %i', (moment, year) => {
+    expect(serverYearOf(Date.parse(moment) / 1000)).toBe(year)
+  })
+})

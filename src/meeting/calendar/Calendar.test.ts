@@ -55,3 +55,51 @@ describe('Calendar', () => {
     expect(wrapper.find('.qk-calendar-day--chosen').attributes('data-date')).toBe('2021-2-3')
   })
 })
+
+describe('Calendar paging', () => {
+  const shownDays = (wrapper: ReturnType<typeof mountCalendar>) => wrapper.findAll('.qk-calendar-day').map((d) => d.attributes('data-date'))
+
+  /** Taps an arrow and hands the emitted day back, as the meeting tab does. */
+  async function turn(wrapper: ReturnType<typeof mountCalendar>, arrow: 'prev' | 'next') {
+    await wrapper.find(`.qk-calendar-${arrow}`).trigger('click')
+    const last = emitted(wrapper).at(-1)
+    if (last) await wrapper.setProps({ currentDate: last })
+  }
+
+  it.each([
+    { name: 'back from the week across a year end', chosen: '2027-01-02', arrow: 'prev' as const, first: '2026-12-20', last: '2026-12-26' },
+    { name: 'on from the week across a year end', chosen: '2026-12-28', arrow: 'next' as const, first: '2027-1-3', last: '2027-1-9' },
+    { name: 'on into the week across a year end', chosen: '2026-12-21', arrow: 'next' as const, first: '2026-12-27', last: '2027-1-2' },
+    { name: 'back into the week across a year end', chosen: '2027-01-05', arrow: 'prev' as const, first: '2026-12-27', last: '2027-1-2' },
+    { name: 'back across a month end', chosen: '2021-03-02', arrow: 'prev' as const, first: '2021-2-21', last: '2021-2-27' },
+    { name: 'on across a month end', chosen: '2021-02-24', arrow: 'next' as const, first: '2021-2-28', last: '2021-3-6' },
+    { name: 'on within a month', chosen: '2021-01-05', arrow: 'next' as const, first: '2021-1-10', last: '2021-1-16' },
+  ])('the week view moves exactly one week: $name', async ({ chosen, arrow, first, last }) => {
+    const wrapper = mountCalendar(chosen)
+    await turn(wrapper, arrow)
+    const days = shownDays(wrapper)
+    expect([days[0], days[6]]).toEqual([first, last])
+  })
+
+  it('four taps back from 2 January walk four weeks, one at a time', async () => {
+    const wrapper = mountCalendar('2027-01-02')
+    const firsts: (string | undefined)[] = []
+    for (let i = 0; i < 4; i++) {
+      await turn(wrapper, 'prev')
+      firsts.push(shownDays(wrapper)[0])
+    }
+    expect(firsts).toEqual(['2026-12-20', '2026-12-13', '2026-12-6', '2026-11-29'])
+  })
+
+  it.each([
+    { name: 'back across a year end', chosen: '2027-01-02', arrow: 'prev' as const, title: '2026年12月', key: '2026-12-02' },
+    { name: 'on across a year end', chosen: '2026-12-31', arrow: 'next' as const, title: '2027年1月', key: '2027-01-31' },
+    { name: 'on into a shorter month', chosen: '2021-01-31', arrow: 'next' as const, title: '2021年2月', key: '2021-02-28' },
+  ])('the month view moves one month: $name', async ({ chosen, arrow, title, key }) => {
+    const wrapper = mountCalendar(chosen)
+    await wrapper.find('.meeting-calendar-toggle').trigger('click')
+    await turn(wrapper, arrow)
+    expect(emitted(wrapper)).toEqual([key])
+    expect(wrapper.find('.qk-calendar-title').text()).toBe(title)
+  })
+})

@@ -13,6 +13,8 @@ describe('widget event to day key', () => {
     ['30 into February becomes the 28th', { type: 'selectMonth', month: 2, year: 2021 }, '2021-01-30', '2021-02-28'],
     ['29 into a leap February stays', { type: 'prev', year: 2024, month: 2, weekIndex: 4 }, '2024-03-29', '2024-02-29'],
     ['29 February into a common year becomes the 28th', { type: 'selectYear', year: 2023 }, '2024-02-29', '2023-02-28'],
+    ['week view, a week of the chosen month keeps the chosen day', { type: 'next', year: 2021, month: 1, weekIndex: 3, day: 19 }, '2021-01-12', '2021-01-12'],
+    ['week view, a week of another month chooses its page day', { type: 'prev', year: 2026, month: 12, weekIndex: 4, day: 26 }, '2027-01-02', '2026-12-26'],
   ])('%s', (_name, event, current, expected) => {
     expect(eventToKey(event, current)).toBe(expected)
   })

@@ -3,7 +3,7 @@
  * marks built from the day map, the weeks of a month and the lunar text of a
  * day. Kept apart from the components so they can be tested on their own.
  */
-import { Solar } from 'lunar-typescript'
+import { lunarLine } from './lunar'
 import { clampedDayKey, markDate, parseDayKey } from '../dayKey'
 import type { DayMap } from '../types'
 
@@ -11,12 +11,15 @@ export type CalendarEvent =
   | { type: 'select'; date: [number, number, number] }
   | { type: 'selectYear'; year: number }
   | { type: 'selectMonth'; month: number; year: number }
-  | { type: 'prev' | 'next'; year: number; month: number; weekIndex: number }
+  /** `day`: in the week view, the day one week from the page's day (the widget's new page) */
+  | { type: 'prev' | 'next'; year: number; month: number; weekIndex: number; day?: number }
 
 /**
  * The one day key an event of the widget emits. The kept day of the month is
  * brought to the last day of a month that lacks it (31 into April), so the
- * tab never receives a day that does not exist.
+ * tab never receives a day that does not exist. In the week view an arrow
+ * turns exactly one week: within the chosen month the chosen day stays, and a
+ * week of another month chooses the page's own day, so the page stays there.
  */
 export function eventToKey(event: CalendarEvent, currentDate: string): string {
   const kept = parseDayKey(currentDate)
@@ -25,9 +28,14 @@ export function eventToKey(event: CalendarEvent, currentDate: string): string {
       return clampedDayKey(event.date[0], event.date[1], event.date[2])
     case 'selectYear':
       return clampedDayKey(event.year, kept.month, kept.day)
-    case 'selectMonth':
     case 'prev':
     case 'next':
+      if (event.day !== undefined) {
+        if (event.year === kept.year && event.month === kept.month) return clampedDayKey(kept.year, kept.month, kept.day)
+        return clampedDayKey(event.year, event.month, event.day)
+      }
+      return clampedDayKey(event.year, event.month, kept.day)
+    case 'selectMonth':
       return clampedDayKey(event.year, event.month, kept.day)
   }
 }
@@ -94,9 +102,5 @@ export function shiftDays(year: number, month: number, day: number, by: number):
 
 /** The lunar line under a day number: a solar term, the month's name on its first day, else the day. */
 export function lunarText(year: number, month: number, day: number): string {
-  const lunar = Solar.fromYmd(year, month, day).getLunar()
-  const term = lunar.getJieQi()
-  if (term) return term
-  if (lunar.getDay() === 1) return `${lunar.getMonthInChinese()}月`
-  return lunar.getDayInChinese()
+  return lunarLine(year, month, day)
 }

@@ -1,0 +1,287 @@
+/** Reading: the news search, the article details with font levels and sharing, the knowledge tab and the saved items. */
+import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { installFakeBridge } from '../src/platform/fake'
+import { api, apiBase, openApp, signIn, touchDrag } from './support'
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function publicGet<T = any>(info: TestInfo, path: string, query: Record<string, string | number> = {}): Promise<T> {
+  const url = new URL(path.replace(/^\//, ''), apiBase(info))
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v))
+  return (await (await fetch(url)).json()).data
+}
+
+/** Fails the test when any script of an article or an extract runs. */
+async function watchLeaks(page: Page) {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  return async () => {
+    expect(await page.evaluate(() => (window as unknown as { __leak?: string }).__leak)).toBeUndefined()
+    expect(dialogs).toEqual([])
+  }
+}
+
+const searchRequests = (page: Page) => {
+  const seen: URLSearchParams[] = []
+  page.on('request', (req) => {
+    const url = new URL(req.url())
+    if (url.pathname.endsWith('/api/app/appTypeNew') && !url.searchParams.has('typeId')) seen.push(url.searchParams)
+  })
+  return seen
+}
+
+test.describe('news search, signed out', () => {
+  test('history, hot news and paging to "没有更多了"', async ({ page }, info) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('historyList', '["旧词", "旧词", 5, "  空格  "')
+        sessionStorage.setItem('seeded', '1')
+      }
+    })
+    const requests = searchRequests(page)
+    await openApp(page, 'news/search')
+    // A damaged history does not take the screen down.
+    await expect(page.locator('.news-search-tag')).toHaveCount(0)
+    const hot = await publicGet<{ id: number; title: string }[]>(info, '/api/app/getHotNew')
+    await expect(page.locator('.news-search-hot')).toHaveText(hot.map((h) => h.title))
+
+    const field = page.getByPlaceholder('请输入新闻标题或内容')
+    // Blanks only: no request, nothing recorded, the history stays.
+    await field.fill('   ')
+    await field.press('Enter')
+    await expect(page.locator('.news-search-section-title', { hasText: '历史搜索' })).toBeVisible()
+    expect(requests).toHaveLength(0)
+
+    const { total } = await publicGet(info, '/api/app/appTypeNew', { page: 1, count: 10, keyword: '人大' })
+    expect(total).toBeGreaterThan(20)
+    await field.fill(' 人大 ')
+    await field.press('Enter')
+    await expect(page.locator('.news-item')).toHaveCount(10)
+    expect(requests[0].get('keyword')).toBe(' 人大 ')
+    const body = page.locator('.news-search-page .qk-view-box')
+    await expect(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了', { timeout: 1000 })
+    }).toPass({ timeout: 20_000 })
+    await expect(page.locator('.news-item')).toHaveCount(total)
+
+    // Cancel: back to the history, which holds the trimmed word.
+    await page.getByText('取消', { exact: true }).click()
+    await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
+    expect(await page.evaluate(() => localStorage.getItem('historyList'))).toBe('["人大"]')
+
+    // A word without results ends at once; "×" removes a tag without searching.
+    await field.fill('无此新闻')
+    await field.press('Enter')
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await expect(page.locator('.news-item')).toHaveCount(0)
+    await page.locator('.news-search-field .van-field__clear').tap()
+    await expect(page.locator('.news-search-tag')).toHaveText(['无此新闻×', '人大×'])
+    const asked = requests.length
+    await page.getByRole('button', { name: '删除无此新闻' }).click()
+    await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
+    expect(requests).toHaveLength(asked)
+
+    // A tag searches again; a hot news item opens its detail.
+    await page.locator('.news-search-tag', { hasText: '人大' }).click()
+    await expect(page.locator('.news-item')).toHaveCount(10)
+    await page.getByText('取消', { exact: true }).click()
+    await page.locator('.news-search-hot').first().click()
+    await expect(page.locator('.news-detail .qk-header-title')).toHaveText('新闻详情')
+    await expect(page.locator('.detail-from-title')).toHaveText(hot[0].title)
+  })
+
+  test('a slow answer of an earlier search does not join the newer results', async ({ page }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/appTypeNew') && url.searchParams.get('keyword') === '代表',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
+    await openApp(page, 'news/search')
+    const field = page.getByPlaceholder('请输入新闻标题或内容')
+    await field.fill('代表')
+    await field.press('Enter')
+    await field.fill('无此新闻')
+    await field.press('Enter')
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    release()
+    await page.waitForResponse((res) => new URL(res.url()).searchParams.get('keyword') === '代表')
+    await page.clock.runFor(1000)
+    await expect(page.locator('.news-item')).toHaveCount(0)
+  })
+})
+
+test.describe('article details', () => {
+  test('the font popup; the level is kept for the next knowledge detail', async ({ page }, info) => {
+    const hot = await publicGet<{ id: number; title: string }[]>(info, '/api/app/getHotNew')
+    await openApp(page, `news/detail?id=${hot[1].id}`)
+    await expect(page.locator('.detail-from-title')).toHaveText(hot[1].title)
+    await page.getByRole('button', { name: '字体设置' }).click()
+    const popup = page.locator('.detail-font-popup')
+    await expect(popup.getByText('设置字体大小')).toBeVisible()
+    await expect(popup.locator('.detail-font-current')).toHaveText('当前字体大小:中')
+    await expect(popup.getByText('请滑动调整字体大小')).toBeVisible()
+    const slider = popup.locator('.van-slider')
+    const { width, height } = (await slider.boundingBox())!
+    await slider.click({ position: { x: width - 2, y: height / 2 } })
+    await expect(popup.locator('.detail-font-current')).toHaveText('当前字体大小:特大')
+    expect(await page.evaluate(() => localStorage.getItem('fontSize'))).toBe('4')
+    await popup.locator('.van-popup__close-icon').click()
+    await expect(popup).toBeHidden()
+
+    await page.goto(`./#/knowledge/detail?id=3`)
+    await expect(page.locator('.knowledge-detail .qk-header-title')).toHaveText('知识库详情')
+    const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+    const p = page.locator('.detail-from-article p').first()
+    await expect(p).toHaveText('规范性文件备案审查工作规程')
+    await expect.poll(async () => parseFloat(await p.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(0.4 * rem, 0)
+    // No date on a knowledge detail.
+    await expect(page.locator('.detail-from-date')).toHaveCount(0)
+  })
+
+  test('the article’s own sizes give way to the level; no script of the article runs; links are inert', async ({ page }, info) => {
+    const checkLeaks = await watchLeaks(page)
+    await page.addInitScript(() => localStorage.setItem('fontSize', '3'))
+    const found = await publicGet(info, '/api/app/appTypeNew', { page: 1, count: 10, keyword: '信息须经审核' })
+    await openApp(page, `news/detail?id=${found.list[0].id}`)
+    const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize))
+    const own = page.locator('.detail-from-article p').first()
+    await expect(own).toContainText('各代表小组')
+    await expect.poll(async () => parseFloat(await own.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(0.34 * rem, 0)
+    const font = page.locator('.detail-from-article font')
+    expect(parseFloat(await font.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(0.34 * rem, 0)
+    await expect(page.locator('.detail-from-article script')).toHaveCount(0)
+    const before = page.url()
+    await page.locator('.detail-from-article a').click({ force: true })
+    await page.waitForTimeout(0)
+    expect(page.url()).toBe(before)
+    await checkLeaks()
+  })
+
+  test('in a plain browser a share choice closes the popup and says WeChat is missing', async ({ page }, info) => {
+    const hot = await publicGet<{ id: number; title: string }[]>(info, '/api/app/getHotNew')
+    await openApp(page, `news/detail?id=${hot[2].id}`)
+    await expect(page.locator('.detail-from-title')).toHaveText(hot[2].title)
+    await page.getByRole('button', { name: '分享' }).click()
+    const popup = page.locator('.news-share-popup')
+    await expect(popup.getByText('微信好友')).toBeVisible()
+    await expect(popup.getByText('朋友圈')).toBeVisible()
+    await popup.getByText('取消').click()
+    await expect(popup).toBeHidden()
+    await page.getByRole('button', { name: '分享' }).click()
+    await popup.getByText('朋友圈').click()
+    await expect(popup).toBeHidden()
+    await expect(toast(page, '当前设备未安装微信客户端')).toBeVisible()
+  })
+})
+
+test('in the container: the back key closes the popups first; a refused share goes again without thumbnail', async ({ page }, info) => {
+  const hot = await publicGet<{ id: number; title: string; chart?: string }[]>(info, '/api/app/getHotNew')
+  await page.addInitScript(installFakeBridge, { weChat: { installed: true, shareStatus: [false] } })
+  await openApp(page, 'news')
+  await page.evaluate(() => window.__fakeBridge!.fireReady())
+  await page.evaluate((id) => window.router.push({ name: 'newsDetail', query: { id: String(id) } }), hot[3].id)
+  await expect(page.locator('.news-detail .detail-from-title')).toHaveText(hot[3].title)
+  const pressBack = () => page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+
+  await page.getByRole('button', { name: '字体设置' }).click()
+  await expect(page.locator('.detail-font-popup')).toBeVisible()
+  await pressBack()
+  await expect(page.locator('.detail-font-popup')).toBeHidden()
+  await page.getByRole('button', { name: '分享' }).click()
+  const popup = page.locator('.news-share-popup')
+  await expect(popup).toBeVisible()
+  await pressBack()
+  await expect(popup).toBeHidden()
+  await expect(page).toHaveURL(/#\/news\/detail\?id=/)
+
+  await page.getByRole('button', { name: '分享' }).click()
+  await popup.getByText('微信好友').click()
+  await expect(popup).toBeHidden()
+  const downloads = await page.evaluate(() => window.__fakeBridge!.callsOf('download').map((c) => c.args[0]))
+  expect(downloads.at(-1)).toMatchObject({ savePath: '', report: true, cache: true, allowResume: true })
+  await expect.poll(() => page.evaluate(() => window.__fakeBridge!.callsOf('weChat.shareWebpage').length)).toBe(2)
+  const shares = await page.evaluate(() => window.__fakeBridge!.callsOf('weChat.shareWebpage').map((c) => c.args[0] as Record<string, unknown>))
+  expect(shares[0]).toMatchObject({ scene: 'session', title: hot[3].title, thumb: '/fake/download', contentUrl: `${apiBase(info)}phoneNews?id=${hot[3].id}` })
+  expect(shares[1]).not.toHaveProperty('thumb')
+  await expect(toast(page, '当前设备未安装微信客户端')).toHaveCount(0)
+  // The shared link opens a page of its own.
+  const shared = await fetch(String(shares[0].contentUrl))
+  expect(await shared.text()).toContain(hot[3].title)
+})
+
+test.describe('knowledge', () => {
+  test('the tab shows extracts; a search narrows it and the field keeps the keyword on return', async ({ page }) => {
+    const checkLeaks = await watchLeaks(page)
+    await openApp(page, 'knowledge')
+    const cards = page.locator('.knowledge-card')
+    await expect(cards).toHaveCount(10)
+    await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
+    const long = page.locator('.knowledge-card[data-id="1"] .knowledge-card-text')
+    expect((await long.textContent())!.length).toBe(300)
+    await expect(page.locator('.knowledge-card[data-id="2"] .knowledge-card-text')).toHaveCount(0)
+    await expect(page.locator('.knowledge-card[data-id="3"] .knowledge-card-text')).toHaveText('规范性文件备案审查工作规程')
+    await expect(page.locator('.knowledge-card[data-id="4"] .knowledge-card-text')).toHaveText('代表议案的提出须符合法定程序。查看原文')
+
+    const field = page.locator('.knowledge-search input')
+    await field.fill('备案审查')
+    await field.press('Enter')
+    await expect(cards).toHaveCount(1)
+    await cards.first().click()
+    await expect(page.locator('.detail-from-title')).toHaveText('规范性文件备案审查')
+    await page.goBack()
+    await expect(field).toHaveValue('备案审查')
+    await expect(cards).toHaveCount(1)
+    await page.locator('.knowledge-search .van-field__clear').tap()
+    await expect(cards).toHaveCount(10)
+    await checkLeaks()
+  })
+
+  test('signed out, "我的收藏" opens the login; the star asks for it too', async ({ page }) => {
+    await openApp(page, 'knowledge')
+    await page.getByText('我的收藏').click()
+    await expect(page).toHaveURL(/#\/login\?target=collection/)
+    await page.goto('./#/knowledge/detail?id=5')
+    await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
+    await page.getByRole('button', { name: '收藏' }).click()
+    await expect(page).toHaveURL(/#\/login/)
+  })
+
+  test('as the deputy: save on a detail, then unsave by a swipe', async ({ page }, info) => {
+    const checkLeaks = await watchLeaks(page)
+    const id = 20
+    await api(info, 'deputy', '/api/app/collection', { query: { contentId: id, type: 2 } })
+    await signIn(page, info)
+    await openApp(page, `knowledge/detail?id=${id}`)
+    await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
+    const star = page.locator('.knowledge-star')
+    await expect(star).toHaveText('收藏')
+    await page.getByRole('button', { name: '收藏' }).click()
+    await expect(toast(page, '收藏成功')).toBeVisible()
+    await expect(star).toHaveText('已收藏')
+    await expect(star).toHaveClass(/knowledge-star--saved/)
+
+    await page.goto('./#/knowledge/collection')
+    await expect(page.locator('.collection-page .qk-header-title')).toHaveText('我的收藏')
+    const card = page.locator(`.collection-cell .knowledge-card[data-id="${id}"]`)
+    await expect(card).toBeVisible()
+    await expect(page.locator('.collection-cell').first().locator('.knowledge-card')).toHaveAttribute('data-id', String(id))
+    const box = (await card.boundingBox())!
+    const y = box.y + box.height / 2
+    await touchDrag(page, { x: box.x + box.width - 10, y }, { x: box.x + 10, y }, 8)
+    const unsave = page.locator('.collection-cell').first().getByText('取消收藏')
+    await expect(unsave).toBeInViewport()
+    await unsave.click()
+    await expect(toast(page, '取消成功')).toBeVisible()
+    await expect(card).toHaveCount(0)
+    await expect(page.locator('.collection-cell')).toHaveCount(10)
+    await checkLeaks()
+  })
+})

@@ -1,0 +1,52 @@
+/**
+ * Document files and page pictures are served only with a valid `token`:
+ * a meeting's files to the people of a meeting that uses them, congress
+ * files to any signed-in user.
+ */
+import { posix } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { DB } from '../../db'
+import { tokenFromHeader, userForToken } from '../../auth'
+import { fail, NO_PERMISSION } from '../../envelope'
+import { CONGRESS_DIR } from './congress'
+
+export const MEETING_DIR = 'meeting'
+export const NOT_YOURS = '无权查看该文件'
+
+/** The served path of a request, decoded and normalised, without its query; null when it does not decode. */
+export function servedPath(url: string): string | null {
+  const q = url.indexOf('?')
+  try {
+    const path = decodeURIComponent(q < 0 ? url : url.slice(0, q))
+    return path.includes('\0') ? null : posix.normalize(path)
+  } catch {
+    return null
+  }
+}
+
+/** Whether the user belongs to a meeting that uses the file, as a document or a page picture of one. */
+export function mayReadMeetingFile(db: DB, path: string, userId: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM meeting_books b JOIN meetings m ON m.id = b.meet_id
+        WHERE (b.enclosure = ? OR b.enclosure IN (SELECT file FROM document_pages WHERE path = ?))
+          AND (m.launch_user_id = ? OR EXISTS (SELECT 1 FROM meeting_users u WHERE u.meet_id = m.id AND u.user_id = ?))
+        LIMIT 1`,
+    )
+    .get(path, path, userId, userId)
+}
+
+export function guardDocumentFiles(app: FastifyInstance, db: DB): void {
+  const meetingPrefix = `/uploads/${MEETING_DIR}/`
+  const congressPrefix = `/uploads/${CONGRESS_DIR}/`
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/uploads/')) return
+    const path = servedPath(req.url)
+    if (!path) return reply.status(400).send(fail('参数错误', 400))
+    const meeting = path.startsWith(meetingPrefix)
+    if (!meeting && !path.startsWith(congressPrefix)) return
+    const user = userForToken(db, tokenFromHeader(req.headers.token))
+    if (!user) return reply.status(401).send(fail(NO_PERMISSION, 401))
+    if (meeting && !mayReadMeetingFile(db, path, user.id)) return reply.status(403).send(fail(NOT_YOURS, 403))
+  })
+}
