@@ -20,7 +20,7 @@ export function lastSmsCode(logFile: string, mobile: string): string | undefined
   return lines.at(-1)?.split(': ')[1]?.trim()
 }
 
-async function signIn(base: string, smsLog: string, mobile: string) {
+export async function signIn(base: string, smsLog: string, mobile: string) {
   const send = await fetch(`${base}api/app/sendCode`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

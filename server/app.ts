@@ -4,7 +4,7 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openDatabase, type DB } from './db'
-import { devSmsSender, makeGuards } from './auth'
+import { devSmsSender, ensureTokenColumns, makeGuards } from './auth'
 import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
 import { fail } from './envelope'
 import { modules as allModules } from './modules'
@@ -45,6 +45,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsLog: env.SMS_LOG || undefined,
     smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
     smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
+    tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
     signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
     uploadFormKey: env.UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=',
   }
@@ -53,6 +54,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
 function prepareDatabase(db: DB, ctx: ModuleContext, modules: ServerModule[]) {
   db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
   for (const m of modules) if (m.schema) db.exec(m.schema)
+  ensureTokenColumns(db)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (seeded) return
   db.transaction(() => {
@@ -83,14 +85,17 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   const app = Fastify({ logger, // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: 30 * 1024 * 1024 })
   app.decorateRequest('user', null)
-  const guards = makeGuards(db)
+  const guards = makeGuards(db, { tokenTtlMs: config.tokenTtlDays * 24 * 3600 * 1000 })
+  const userRecordParts: ModuleContext['userRecordParts'] = []
   const ctx: ModuleContext = {
     db,
     config: { ...config, uploadDir },
     sms: sms ?? devSmsSender(config.smsLog),
     startedAt: new Date(),
+    userRecordParts,
     ...guards,
   }
+  for (const m of modules) if (m.userRecord) userRecordParts.push((userId, requesterId) => m.userRecord!(ctx, userId, requesterId))
   prepareDatabase(db, ctx, modules)
 
   app.setErrorHandler((error, _req, reply) => {

@@ -34,7 +34,8 @@ CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 `
 
@@ -103,19 +104,42 @@ export function tokenFromHeader(header: unknown): string | undefined {
   return token || undefined
 }
 
-export function userForToken(db: DB, token: string | undefined): AuthUser | null {
-  if (!token) return null
-  const row = db
-    .prepare(
-      'SELECT u.id, u.type, u.realname, u.username, u.mobile FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-    )
-    .get(sha256(token)) as AuthUser | undefined
-  return row ?? null
+export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000
+
+/** Databases made before tokens expired lack the column of their last use. */
+export function ensureTokenColumns(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]
+  if (columns.length && !columns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
 }
 
-export function makeGuards(db: DB) {
+/** The user of a token that was used within `ttlMs`; each use keeps it alive. An expired token is removed. */
+export function userForToken(db: DB, token: string | undefined, ttlMs = DEFAULT_TOKEN_TTL_MS, now = Date.now()): AuthUser | null {
+  if (!token) return null
+  const hash = sha256(token)
+  const row = db
+    .prepare(
+      `SELECT u.id, u.type, u.realname, u.username, u.mobile, COALESCE(t.last_used_at, t.created_at) AS lastUsed
+       FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(hash) as (AuthUser & { lastUsed: number }) | undefined
+  if (!row) return null
+  if (now - row.lastUsed > ttlMs) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    return null
+  }
+  db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
+  const { lastUsed: _lastUsed, ...user } = row
+  return user
+}
+
+/** Revokes one token (logout). */
+export function revokeToken(db: DB, token: string | undefined): void {
+  if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token))
+}
+
+export function makeGuards(db: DB, { tokenTtlMs = DEFAULT_TOKEN_TTL_MS }: { tokenTtlMs?: number } = {}) {
   async function requireUser(req: FastifyRequest, reply: FastifyReply) {
-    const user = userForToken(db, tokenFromHeader(req.headers.token))
+    const user = userForToken(db, tokenFromHeader(req.headers.token), tokenTtlMs)
     if (!user) {
       await reply.send(fail(NO_PERMISSION, 401))
       return reply

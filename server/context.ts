@@ -11,6 +11,8 @@ export interface ServerConfig {
   /** least time between two codes for one number, and most codes per number in an hour */
   smsResendGapMs: number
   smsMaxPerHour: number
+  /** days a sign-in token stays valid without use */
+  tokenTtlDays: number
   /** how far from a meeting's place a sign-in still counts, in metres */
   signRadiusM: number
   /** the form key of the image upload path; another key is refused */
@@ -39,6 +41,8 @@ export interface ModuleContext {
   requireStaff: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
   /** the absolute day the server started, for demo data placed relative to it */
   startedAt: Date
+  /** what the feature modules add to a user record (`userRecord` of each module) */
+  userRecordParts: ((userId: number, requesterId: number) => Record<string, unknown>)[]
 }
 
 /** A feature of the server: its tables, its demo data and its paths. */
@@ -47,6 +51,8 @@ export interface ServerModule {
   schema?: string
   seed?(ctx: ModuleContext): void
   routes(app: FastifyInstance, ctx: ModuleContext): void
+  /** the module's fields of one user's record, as the requester may see them */
+  userRecord?(ctx: ModuleContext, userId: number, requesterId: number): Record<string, unknown>
 }
 
 declare module 'fastify' {

@@ -3,10 +3,9 @@
  */
 import type { ServerModule } from '../context'
 import { currentUser } from '../context'
-import { authSchema, consumeCode, createToken, issueCode } from '../auth'
+import { authSchema, consumeCode, createToken, issueCode, revokeToken, tokenFromHeader } from '../auth'
 import { fail, ok } from '../envelope'
 import { escapeHtml } from '../text'
-import { leaveListOf } from './scores'
 
 const MOBILE = /^1[345789]\d{9}$/
 
@@ -115,7 +114,7 @@ export const coreModule: ServerModule = {
     // Stored escaped, as the app expects to receive them.
     for (const a of agreements) insertAgreement.run(a.name, escapeHtml(a.content))
   },
-  routes(app, { db, sms, requireUser, config }) {
+  routes(app, { db, sms, requireUser, config, userRecordParts }) {
     app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', async (req) => {
       const mobile = String(req.body?.mobile ?? '').trim()
       if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
@@ -153,9 +152,15 @@ export const coreModule: ServerModule = {
         )
         .get(id) as Record<string, unknown> | undefined
       if (!row) return fail('用户不存在')
-      // Leave requests are private: only the requester's own record carries them.
-      const me = currentUser(req).id
-      return ok({ ...userPayload(row), ...(id === me ? { leaveList: leaveListOf(db, id) } : {}) })
+      const record = userPayload(row)
+      for (const part of userRecordParts) Object.assign(record, part(id, currentUser(req).id))
+      return ok(record)
+    })
+
+    // Revokes the token the request came with; the app does not wait for the answer.
+    app.post('/api/app/logout', async (req) => {
+      revokeToken(db, tokenFromHeader(req.headers.token))
+      return ok('')
     })
   },
 }

@@ -11,6 +11,7 @@ import { meetingCreateModule } from './meetingCreate'
 import { uploadModule } from './upload'
 import { activitiesModule } from './activities'
 import { meetingDocumentsModule } from './meetingDocs'
+import { personalModule } from './personal/index'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule, meetingDocumentsModule]
+export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule, meetingDocumentsModule, personalModule]

@@ -28,9 +28,19 @@ export interface ConfirmOptions {
 }
 
 export interface DownloadProgress {
-  state: 0 | 1 | 2 // 0 downloading, 1 done, 2 failed
+  /** 0 downloading, 1 done; anything else failed */
+  state: number
   percent: number
   savePath?: string
+}
+
+export interface PictureOptions {
+  sourceType: 'camera' | 'album'
+  encodingType?: 'jpg' | 'png'
+  destinationType?: 'base64' | 'url'
+  quality?: number
+  allowEdit?: boolean
+  saveToPhotoAlbum?: boolean
 }
 
 /** A file download: `savePath` "" lets the container choose the place; `report` asks for progress reports. */
@@ -56,7 +66,7 @@ export interface NativeBridge {
   toast(opts: { msg: string; duration?: number; location?: 'top' | 'middle' | 'bottom' }): void
   alert(opts: { title?: string; msg?: string }, cb?: () => void): void
   confirm(opts: ConfirmOptions, cb?: (ret: { buttonIndex: number }) => void): void
-  showProgress(opts: { title?: string; text?: string }): void
+  showProgress(opts: { title?: string; text?: string; modal?: boolean }): void
   hideProgress(): void
   closeWidget(opts: { silent: boolean }): void
   installApp(opts: { appUri: string }): void
@@ -64,7 +74,7 @@ export interface NativeBridge {
   download(opts: DownloadOptions, cb: (ret: DownloadProgress) => void): void
   actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
   getPicture(
-    opts: { sourceType: 'camera' | 'library'; encodingType?: 'jpg' | 'png'; destinationType?: 'base64' | 'url'; quality?: number },
+    opts: PictureOptions,
     cb: (ret: { data?: string; base64Data?: string } | null, err?: unknown) => void,
   ): void
   /** The status-bar fix for a header element. */
@@ -181,6 +191,46 @@ export function loadModule<T>(name: string): T | undefined {
   const b = bridge()
   if (!b) return undefined
   return (b.require(name) as T | null) ?? undefined
+}
+
+export function nativeAlert(msg: string, cb?: () => void): void {
+  bridge()?.alert({ msg }, cb)
+}
+
+export function showNativeProgress(text: string, title = '', modal = false): void {
+  bridge()?.showProgress({ title, text, modal })
+}
+
+export function hideNativeProgress(): void {
+  bridge()?.hideProgress()
+}
+
+/** Downloads a file with progress reports; nothing without a bridge. */
+export function downloadWithProgress(url: string, cb: (ret: DownloadProgress) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.download({ url, report: true }, cb)
+  return true
+}
+
+export function installPackage(appUri: string): void {
+  bridge()?.installApp({ appUri })
+}
+
+/** The container's action sheet; nothing without a bridge. */
+export function nativeActionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.actionSheet(opts, cb)
+  return true
+}
+
+/** A camera or album picture from the container's picture service. */
+export function getPicture(opts: PictureOptions, cb: (ret: { data?: string; base64Data?: string } | null) => void): boolean {
+  const b = bridge()
+  if (!b) return false
+  b.getPicture(opts, (ret) => cb(ret))
+  return true
 }
 
 /** Downloads a file through the container; false in a plain browser, where nothing is asked. */

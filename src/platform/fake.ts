@@ -21,6 +21,8 @@ export interface FakeBridgeOptions {
   readyAfter?: number
   /** how the fake push module answers */
   push?: { initStatus?: boolean; bindStatusCode?: number }
+  /** how the fake app update service answers its check: a result, or an error text */
+  update?: { result?: Record<string, unknown>; error?: string }
   /**
    * How the fake map view answers: `open` and `location` are read at each call,
    * so a test may change them; `hold` keeps the callbacks in `mapCallbacks` unanswered.
@@ -77,6 +79,13 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     },
     _handlers: pushHandlers,
   }
+  const fakeUpdate = {
+    checkUpdate(cb: (ret: unknown, err?: unknown) => void) {
+      record('update.checkUpdate', [])
+      const answer = options.update ?? {}
+      setTimeout(() => (answer.error !== undefined ? cb(null, { msg: answer.error }) : cb({ result: answer.result ?? { update: 0, closed: 0 } })), 0)
+    },
+  }
   const mapCallbacks: Array<{ name: string; cb: (ret: unknown) => void }> = []
   const mapAnswer = (name: string, cb: (ret: unknown) => void, ret: unknown) => {
     if (options.map?.hold) mapCallbacks.push({ name, cb })
@@ -127,6 +136,7 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
   }
   const modules: Record<string, unknown> = {
     pushClient: fakePush,
+    appUpdate: fakeUpdate,
     mapView: fakeMap,
     albumPicker: fakeAlbum,
     imageConverter: fakeConverter,

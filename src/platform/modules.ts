@@ -21,6 +21,27 @@ export function pushModule(): PushModule | undefined {
   return loadModule<PushModule>(PUSH_MODULE)
 }
 
+/** What the app update service's check answers (`result`); flags may come as numbers or as text. */
+export interface UpdateCheckResult {
+  update?: number | string
+  closed?: number | string
+  version?: string
+  updateTip?: string
+  time?: string
+  source?: string
+}
+
+export interface UpdateModule {
+  /** Checks for a newer package; a failed check answers no result and an error with its text. */
+  checkUpdate(cb: (ret: { result?: UpdateCheckResult } | null, err?: { msg?: string }) => void): void
+}
+
+export const UPDATE_MODULE = 'appUpdate'
+
+export function updateModule(): UpdateModule | undefined {
+  return loadModule<UpdateModule>(UPDATE_MODULE)
+}
+
 export interface MapRect {
   x: number
   y: number

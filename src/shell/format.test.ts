@@ -37,6 +37,10 @@ describe('Format', () => {
     const seconds = new Date(2027, 0, 31, 0, 30).getTime() / 1000
     expect(formatSeconds(seconds, 'yyyy-MM-dd hh:mm')).toBe('2027-01-31 00:30')
   })
+
+  it.each([undefined, null, '', ' ', 'abc'])('shows nothing for the time %j', (seconds) => {
+    expect(formatSeconds(seconds as never, 'yyyy-MM-dd hh:mm')).toBe('')
+  })
 })
 
 describe('server-zone formatting', () => {

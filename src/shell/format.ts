@@ -83,9 +83,12 @@ if (!Object.prototype.hasOwnProperty.call(Date.prototype, 'Format')) {
   })
 }
 
-/** Server times are whole seconds since the epoch. */
-export function formatSeconds(seconds: number | string, pattern: string): string {
-  return new Date(Number(seconds) * 1000).Format(pattern)
+/** Server times are whole seconds since the epoch; a missing, empty or non-numeric time shows nothing. */
+export function formatSeconds(seconds: number | string | null | undefined, pattern: string): string {
+  if (seconds === null || seconds === undefined || (typeof seconds === 'string' && !seconds.trim())) return ''
+  const n = Number(seconds)
+  if (!Number.isFinite(n)) return ''
+  return new Date(n * 1000).Format(pattern)
 }
 
 export {}

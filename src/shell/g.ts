@@ -54,6 +54,8 @@ function getUserInfo(): StoredUser {
  * user has been told what went wrong.
  */
 function handleRes<T = any>(res: HttpReply<T> | undefined | null): T | string | true | false {
+  // A reply from before a logout concerns nobody any more.
+  if (res?.stale) return false
   if (!res || res.status !== 200 || !res.data) {
     toast('网络错误', 'cancel')
     return false

@@ -16,6 +16,8 @@ export interface Envelope<T = unknown> {
 export interface HttpReply<T = unknown> {
   status: number
   data: Envelope<T> | null
+  /** the reply of a request sent before the user signed out: read by nobody */
+  stale?: true
 }
 
 /** base64 of an ASCII text (the token's time part and the login code). */
@@ -52,23 +54,34 @@ function toReply<T>(res: AxiosResponse): HttpReply<T> {
 }
 
 const noReply = { status: 0, data: null } as const
+const staleReply = { status: 0, data: null, stale: true } as const
+
+let session = 0
+
+/** Ends the signed-in session: replies to requests sent before now are dropped unread. */
+export function endSession(): void {
+  session += 1
+}
+
+async function send<T>(request: () => Promise<AxiosResponse>): Promise<HttpReply<T>> {
+  const sentIn = session
+  let reply: HttpReply<T>
+  try {
+    reply = toReply<T>(await request())
+  } catch {
+    reply = noReply
+  }
+  return sentIn === session ? reply : staleReply
+}
 
 /** GET with the parameters in the query. */
-export async function get<T = any>(path: string, params?: Record<string, unknown>): Promise<HttpReply<T>> {
-  try {
-    return toReply<T>(await http.get(path, { params }))
-  } catch {
-    return noReply
-  }
+export function get<T = any>(path: string, params?: Record<string, unknown>): Promise<HttpReply<T>> {
+  return send<T>(() => http.get(path, { params }))
 }
 
 /** POST with a JSON body (or form data for uploads). */
-export async function post<T = any>(path: string, body?: unknown): Promise<HttpReply<T>> {
-  try {
-    return toReply<T>(await http.post(path, body ?? {}))
-  } catch {
-    return noReply
-  }
+export function post<T = any>(path: string, body?: unknown): Promise<HttpReply<T>> {
+  return send<T>(() => http.post(path, body ?? {}))
 }
 
 /** True when the reply is a success by status and `code`, for the loads that stay silent. */

@@ -66,3 +66,15 @@ export function noticeTarget(notice: PushNotice | undefined): { name: string; qu
   if (!extra || extra.id === undefined || extra.id === null || extra.id === '') return undefined
   return { name: String(extra.type) === '1' ? 'meetingDetail' : 'newsDetail', query: { id: extra.id } }
 }
+
+/** Binds the push alias to a user id (at sign-in); nothing outside the container. */
+export function bindPushAlias(id: string | number | undefined): void {
+  if (!bridge() || id === undefined || id === '') return
+  void new PushBinding().bindAliasAndTags({ alias: id, tags: [] })
+}
+
+/** Unbinds the push alias (at logout), so the next user gets no notice of the last one. */
+export function unbindPushAlias(): void {
+  if (!bridge()) return
+  new PushBinding().removeAlias()?.catch(() => {})
+}

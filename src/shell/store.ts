@@ -19,6 +19,11 @@ type Ctx = ActionContext<RootState, RootState>
 export const rootOptions = {
   state: (): RootState => ({ userInfo: {}, tabbarSelects: {}, ImagePreviewObj: null }),
   mutations: {
+    /** At logout: nobody's record or tab dot stays behind for the next user. */
+    clearUserRecords(state: RootState) {
+      state.userInfo = {}
+      state.tabbarSelects = {}
+    },
     setUserInfo(state: RootState, { data, userId }: { data: UserRecord; userId: number | string }) {
       state.userInfo = { ...state.userInfo, [String(userId)]: data }
     },

@@ -87,14 +87,6 @@ export function integralRecord(db: DB, userId: number, year: number) {
   return { integralList, integralTotal, like }
 }
 
-/** The leave requests of one user, newest first, as the own user record carries them. */
-export function leaveListOf(db: DB, userId: number) {
-  const list = db
-    .prepare('SELECT id, start, end, reasons, state FROM leave_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId)
-  return { list, total: list.length }
-}
-
 export function scoresRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
   app.get('/api/app/integralRank', { preHandler: requireUser }, async (req) => ok(integralRank(db, currentUser(req).id)))
 

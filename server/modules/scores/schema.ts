@@ -1,4 +1,4 @@
-/** Tables of the scores: integral entries, likes of the ranking, the yearly report, the gallery and leave requests. */
+/** Tables of the scores: integral entries, likes of the ranking, the yearly report and the gallery. */
 export const scoresSchema = `
 CREATE TABLE IF NOT EXISTS integral_entries (
   id INTEGER PRIMARY KEY,
@@ -34,14 +34,5 @@ CREATE TABLE IF NOT EXISTS report_rows (
 CREATE TABLE IF NOT EXISTS gallery_pictures (
   id INTEGER PRIMARY KEY,
   photo TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS leave_requests (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users (id),
-  start INTEGER NOT NULL,
-  end INTEGER NOT NULL,
-  reasons TEXT NOT NULL DEFAULT '',
-  state INTEGER NOT NULL DEFAULT 1,
-  created_at INTEGER NOT NULL
 );
 `

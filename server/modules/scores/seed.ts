@@ -1,8 +1,7 @@
 /**
  * Demo data of the scores. The demo deputy's integral entries span this year
  * and last (UTC+8) and add up to the integral of the record; a tie in the
- * ranking, likes given and not given, report categories for both years and
- * two leave requests of the demo staff member.
+ * ranking, likes given and not given and report categories for both years.
  */
 import type { DB } from '../../db'
 import { serverYearOf, serverYearStart } from './time'
@@ -82,8 +81,4 @@ export function seedScores(db: DB, startedAt: Date): void {
   const picture = db.prepare('INSERT INTO gallery_pictures (photo) VALUES (?)')
   for (const photo of galleryPhotos) picture.run(photo)
 
-  const leave = db.prepare('INSERT INTO leave_requests (user_id, start, end, reasons, state, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const day = 24 * 3600
-  leave.run(STAFF, now + 3 * day, now + 4 * day, '参加市人大组织的业务培训', 1, now - day)
-  leave.run(STAFF, now - 10 * day, now - 9 * day, '家中有事，需请假一天', 2, now - 12 * day)
 }

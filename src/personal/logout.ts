@@ -1,0 +1,34 @@
+/**
+ * Logout: nothing of the signed-out user stays behind for whoever signs in
+ * next. The view settings (`fontSize`, `tops`) stay.
+ */
+import type { Store } from 'vuex'
+import type { Router } from 'vue-router'
+import { endSession } from '@/shell/http'
+import { unbindPushAlias } from '@/shell/push'
+import { confirm } from '@/shell/dialogs'
+import { postLogout } from './api'
+
+export const LOGOUT_STORAGE_KEYS = ['userInfo', 'token', 'historyList', 'wssUrl']
+export const RESET_MODULES = ['allDynamics', 'collection', 'meeting', 'performDuties']
+
+export function signOut(store: Store<unknown>): void {
+  const token = localStorage.getItem('token')
+  if (token) postLogout(token)
+  endSession()
+  for (const key of LOGOUT_STORAGE_KEYS) localStorage.removeItem(key)
+  unbindPushAlias()
+  for (const name of RESET_MODULES) store.commit(`${name}/resetState`)
+  // The people picker and the address book are the meeting module's too.
+  store.commit('meeting/updatePresenter', [])
+  store.commit('meeting/updateMeetingInfo', null)
+  store.commit('meeting/setMailList', [])
+  store.commit('clearUserRecords')
+}
+
+/** Asks first; on confirm signs out and opens the news tab. */
+export async function logout(store: Store<unknown>, router: Router): Promise<void> {
+  if (!(await confirm('确认退出登录？', { title: '提示' }))) return
+  signOut(store)
+  await router.push({ name: 'news' })
+}

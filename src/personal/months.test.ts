@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import {
+  BLANK_ENTRY,
+  confirmedMonth,
+  editableList,
+  entryMessage,
+  historyMessage,
+  listToSave,
+  monthSeconds,
+  monthText,
+  pickerMonthOf,
+  pickerMonths,
+  pickerOpenValue,
+  pickerYears,
+  secondsOfMonthText,
+  UNTIL_NOW,
+} from './months'
+
+// Local noon, so the local month is the same whatever the zone.
+const at = (y: number, m: number, d = 15) => new Date(y, m - 1, d, 12)
+
+describe('stored months', () => {
+  it('a month stored as its 1st at 00:00 UTC reads back as that month in every zone', () => {
+    const s = monthSeconds(2020, 1)
+    expect(s).toBe(1577836800)
+    expect(monthText(s)).toBe('2020-01')
+    expect(secondsOfMonthText('2020-01')).toBe(s)
+    expect(monthText(0)).toBe('')
+    expect(monthText('')).toBe('')
+    expect(secondsOfMonthText('2020-13')).toBeUndefined()
+  })
+
+  it('opens an empty start in September and an empty end in June of this year', () => {
+    expect(pickerOpenValue('', 'start_date', at(2027, 3))).toBe('2027-09')
+    expect(pickerOpenValue(undefined, 'end_date', at(2027, 3))).toBe('2027-06')
+    expect(pickerOpenValue(monthSeconds(2011, 4), 'end_date', at(2027, 3))).toBe('2011-04')
+  })
+
+  it('offers this year only up to last month and the current month as "至今"', () => {
+    expect(pickerMonths(2027, at(2027, 1))).toEqual([UNTIL_NOW])
+    expect(pickerMonths(2027, at(2027, 4))).toEqual([UNTIL_NOW, 3, 2, 1])
+    expect(pickerMonths(2026, at(2027, 4))).toHaveLength(12)
+    expect(pickerYears(at(2027, 4))[0]).toBe(2027)
+    expect(pickerYears(at(2027, 4)).at(-1)).toBe(1960)
+    expect(pickerMonthOf('2027-04', at(2027, 4))).toBe(UNTIL_NOW)
+    expect(confirmedMonth(2027, UNTIL_NOW, at(2027, 4))).toBe('2027-04')
+    expect(confirmedMonth(2026, 3, at(2027, 4))).toBe('2026-03')
+  })
+})
+
+describe('history checks', () => {
+  const work = (over: Record<string, unknown> = {}) => ({ company: 'c', post: 'p', start_date: monthSeconds(2020, 1), end_date: monthSeconds(2021, 1), ...over })
+
+  it.each([
+    ['20 characters pass', work({ company: 'x'.repeat(20) }), undefined],
+    ['21 characters fail', work({ company: 'x'.repeat(21) }), '工作单位长度不能超过20个'],
+    ['a long post', work({ post: 'x'.repeat(21) }), '工作职位长度不能超过20个'],
+    ['a blank work entry gives its first field', { ...BLANK_ENTRY.work }, '请选择开始时间'],
+    ['an end before the start', work({ end_date: monthSeconds(2019, 12) }), '结束时间不能早于开始时间'],
+    ['an end in the start month', work({ end_date: monthSeconds(2020, 1) }), undefined],
+  ])('work: %s', (_name, entry, message) => {
+    expect(entryMessage('work', entry)).toBe(message)
+  })
+
+  it('education: a blank entry asks for the degree; a missing end asks for the end; the major is optional', () => {
+    expect(entryMessage('education', { ...BLANK_ENTRY.education })).toBe('请输入学历')
+    expect(entryMessage('education', { education: '本科', school: 's', major: '', start_date: monthSeconds(2001, 9) })).toBe('请选择结束时间')
+    expect(entryMessage('education', { education: '本科', school: 's', major: 'x'.repeat(21), start_date: 1, end_date: 1 })).toBe('专业长度不能超过20个')
+  })
+
+  it('shows the message of the later of two faulty entries', () => {
+    expect(historyMessage('work', [work({ company: '' }), work({ post: '' })])).toBe('请输入职位')
+    expect(historyMessage('work', [])).toBeUndefined()
+  })
+})
+
+describe('until now', () => {
+  it('an open end shows as the current local month and is saved as 0 again', () => {
+    const now = at(2027, 1, 1)
+    const shown = editableList('work', [{ id: 3, company: 'c', post: 'p', start_date: monthSeconds(2014, 7), end_date: 0 }], now)
+    expect(monthText(shown[0].end_date)).toBe('2027-01')
+    expect(shown[0].id).toBe(3)
+    expect(listToSave(shown, now)[0].end_date).toBe(0)
+    // A past month of this year stays a month.
+    expect(listToSave([{ end_date: monthSeconds(2026, 12) }], now)[0].end_date).toBe(monthSeconds(2026, 12))
+  })
+
+  it('education opens only an end of exactly 0; an empty history gets one blank entry', () => {
+    const now = at(2027, 5)
+    const [missing, zero] = editableList('education', [{ end_date: undefined }, { end_date: 0 }], now)
+    expect(missing.end_date).toBeUndefined()
+    expect(monthText(zero.end_date)).toBe('2027-05')
+    expect(editableList('work', undefined, now)).toEqual([{ ...BLANK_ENTRY.work }])
+  })
+})
