@@ -18,10 +18,8 @@ export function signOut(store: Store<unknown>): void {
   endSession()
   for (const key of LOGOUT_STORAGE_KEYS) localStorage.removeItem(key)
   unbindPushAlias()
+  // The meeting module's reset also empties the people picker; its copy of the address book goes too.
   for (const name of RESET_MODULES) store.commit(`${name}/resetState`)
-  // The people picker and the address book are the meeting module's too.
-  store.commit('meeting/updatePresenter', [])
-  store.commit('meeting/updateMeetingInfo', null)
   store.commit('meeting/setMailList', [])
   store.commit('clearUserRecords')
 }
