@@ -59,8 +59,11 @@ describe('checkoutUpdate with the container', () => {
     expect(fake.callsOf('installApp').map((c) => c.args[0])).toEqual([{ appUri: '/sd/app.apk' }])
   })
 
-  it('a failed download hides the progress, says so and installs nothing', async () => {
-    const fake = run({ update: { result: offer }, downloadReports: [{ state: 0, percent: 10 }, { state: 2, percent: 10 }] })
+  it.each([
+    ['another state', { state: 2, percent: 10 }],
+    ['state 1 without a file', { state: 1, percent: 100 }],
+  ])('a download ending in %s hides the progress, says so and installs nothing', async (_name, last) => {
+    const fake = run({ update: { result: offer }, downloadReports: [{ state: 0, percent: 10 }, last] })
     await vi.runAllTimersAsync()
     expect(fake.callsOf('hideProgress')).toHaveLength(1)
     expect(fake.callsOf('alert').map((c) => c.args[0])).toEqual([{ msg: '下载失败' }])

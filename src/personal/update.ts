@@ -91,7 +91,8 @@ function startDownload(source: string): void {
     if (report.state === 1 && report.savePath && !installed) {
       installed = true
       installPackage(report.savePath)
-    } else if (report.state !== 1) {
+    } else if (report.state !== 1 || !report.savePath) {
+      // A finished download without a file has nothing to install: as failed as any other end.
       nativeAlert(DOWNLOAD_FAILED)
     }
   })
