@@ -244,6 +244,24 @@ test.describe('knowledge', () => {
     await checkLeaks()
   })
 
+  test('types that fail at the first visit offer "重新加载" and show the tabs after it', async ({ page }) => {
+    let failing = true
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/contentTypeList'),
+      (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
+    )
+    await openApp(page, 'knowledge')
+    const reload = page.locator('.knowledge-types-reload')
+    await expect(reload).toHaveText('重新加载')
+
+    failing = false
+    await reload.click()
+    await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
+    await page.clock.runFor(600)
+    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(reload).toHaveCount(0)
+  })
+
   test('signed out, "我的收藏" opens the login; the star asks for it too', async ({ page }) => {
     await openApp(page, 'knowledge')
     await page.getByText('我的收藏').click()
