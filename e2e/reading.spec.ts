@@ -272,6 +272,33 @@ test.describe('knowledge', () => {
     await expect(page).toHaveURL(/#\/login/)
   })
 
+  test('a slow save that answers while the saved items show loads them again instead of a blank page', async ({ page }, info) => {
+    await signIn(page, info)
+    await openApp(page, 'knowledge/collection')
+    const cells = page.locator('.collection-cell')
+    await expect(cells).toHaveCount(10)
+    await cells.first().locator('.knowledge-card').click()
+    await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
+
+    // The toggle's answer is held and then faked, so the deputy's saved items stay as they are.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/collection'),
+      async (route) => {
+        await held
+        await route.fulfill({ json: { code: 200, data: '', error: '' } })
+      },
+    )
+    await page.locator('.knowledge-detail').getByRole('button', { name: '收藏', exact: true }).click()
+    await page.goBack()
+    await expect(cells).toHaveCount(10)
+
+    release()
+    await expect(toast(page, '取消收藏')).toBeVisible()
+    await expect(cells).toHaveCount(10)
+  })
+
   test('as the deputy: save on a detail, then unsave by a swipe', async ({ page }, info) => {
     const checkLeaks = await watchLeaks(page)
     const id = 20
