@@ -116,6 +116,16 @@ test.describe('news search, signed out', () => {
     await page.clock.runFor(1000)
     await expect(page.locator('.news-item')).toHaveCount(0)
   })
+
+  test('a long word without breaks keeps its "×" on screen, and it removes the word', async ({ page }) => {
+    const long = `https://example.org/${'averylongaddresswithoutanybreak/'.repeat(5)}`
+    await page.addInitScript((word) => localStorage.setItem('historyList', JSON.stringify([word, '人大'])), long)
+    await openApp(page, 'news/search')
+    const remove = page.getByRole('button', { name: `删除${long}` })
+    await expect(remove).toBeInViewport({ ratio: 1 })
+    await remove.click()
+    await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
+  })
 })
 
 test.describe('article details', () => {
