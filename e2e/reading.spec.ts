@@ -116,6 +116,16 @@ test.describe('news search, signed out', () => {
     await page.clock.runFor(1000)
     await expect(page.locator('.news-item')).toHaveCount(0)
   })
+
+  test('a long word without breaks keeps its "×" on screen, and it removes the word', async ({ page }) => {
+    const long = `https://example.org/${'averylongaddresswithoutanybreak/'.repeat(5)}`
+    await page.addInitScript((word) => localStorage.setItem('historyList', JSON.stringify([word, '人大'])), long)
+    await openApp(page, 'news/search')
+    const remove = page.getByRole('button', { name: `删除${long}` })
+    await expect(remove).toBeInViewport({ ratio: 1 })
+    await remove.click()
+    await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
+  })
 })
 
 test.describe('article details', () => {
@@ -244,6 +254,24 @@ test.describe('knowledge', () => {
     await checkLeaks()
   })
 
+  test('types that fail at the first visit offer "重新加载" and show the tabs after it', async ({ page }) => {
+    let failing = true
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/contentTypeList'),
+      (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
+    )
+    await openApp(page, 'knowledge')
+    const reload = page.locator('.knowledge-types-reload')
+    await expect(reload).toHaveText('重新加载')
+
+    failing = false
+    await reload.click()
+    await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
+    await page.clock.runFor(600)
+    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(reload).toHaveCount(0)
+  })
+
   test('signed out, "我的收藏" opens the login; the star asks for it too', async ({ page }) => {
     await openApp(page, 'knowledge')
     await page.getByText('我的收藏').click()
@@ -252,6 +280,33 @@ test.describe('knowledge', () => {
     await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
     await page.getByRole('button', { name: '收藏' }).click()
     await expect(page).toHaveURL(/#\/login/)
+  })
+
+  test('a slow save that answers while the saved items show loads them again instead of a blank page', async ({ page }, info) => {
+    await signIn(page, info)
+    await openApp(page, 'knowledge/collection')
+    const cells = page.locator('.collection-cell')
+    await expect(cells).toHaveCount(10)
+    await cells.first().locator('.knowledge-card').click()
+    await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
+
+    // The toggle's answer is held and then faked, so the deputy's saved items stay as they are.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(
+      (url) => url.pathname.endsWith('/api/app/collection'),
+      async (route) => {
+        await held
+        await route.fulfill({ json: { code: 200, data: '', error: '' } })
+      },
+    )
+    await page.locator('.knowledge-detail').getByRole('button', { name: '收藏', exact: true }).click()
+    await page.goBack()
+    await expect(cells).toHaveCount(10)
+
+    release()
+    await expect(toast(page, '取消收藏')).toBeVisible()
+    await expect(cells).toHaveCount(10)
   })
 
   test('as the deputy: save on a detail, then unsave by a swipe', async ({ page }, info) => {

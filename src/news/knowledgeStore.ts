@@ -95,13 +95,15 @@ export const knowledge: Module<KnowledgeState, RootState> = {
   },
   actions: {
     ...paged.actions,
-    async getType({ state, commit }: Ctx): Promise<void> {
+    /** True when the types arrived; on a failure those held stay and `handleRes` has told the user. */
+    async getType({ state, commit }: Ctx): Promise<boolean> {
       const data = $g.handleRes(await get<ContentType[]>('/api/app/contentTypeList'))
-      if (!Array.isArray(data)) return
+      if (!Array.isArray(data)) return false
       const types = objects<ContentType>(data).filter((type) => type.id != null && type.id !== 0)
       commit('setType', types)
       const kept = types.some((type) => String(type.id) === String(state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', types[0]?.id ?? 0)
+      return true
     },
     setCurrentType({ state, commit, dispatch }: Ctx, id: ListKey): void {
       commit('setCurrentType', id)

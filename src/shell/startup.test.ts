@@ -40,6 +40,15 @@ describe('start-up', () => {
     expect(startPages()).toHaveLength(0)
   })
 
+  it('a start picture that fails to load starts the app at once instead of never', async () => {
+    const { starter, mountRoot } = setup()
+    void starter.initApp()
+    startPages()[0].querySelector('img')?.dispatchEvent(new Event('error'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mountRoot).toHaveBeenCalledTimes(1)
+    expect(startPages()).toHaveLength(0)
+  })
+
   it('takes the tablet picture on a tablet', () => {
     const starter = createStarter({ mountRoot: vi.fn(), isTablet: () => true, onBackKey: vi.fn() })
     void starter.initApp()

@@ -53,6 +53,15 @@ export function createStarter(deps: StarterDeps) {
         }, START_PAGE_MS)
       }
       picture.addEventListener('load', () => window.loadImage?.(), { once: true })
+      // A picture that cannot be shown must not keep the app from starting: there is nothing to hold.
+      picture.addEventListener(
+        'error',
+        () => {
+          shown.remove()
+          resolve()
+        },
+        { once: true },
+      )
       if (!picture.getAttribute('src')) picture.src = deps.isTablet() ? './static/ipadbg.gif' : './static/bg.gif'
       if (!shown.isConnected) document.body.appendChild(shown)
     })
