@@ -109,12 +109,3 @@ test('a request that gets no reply ends with "网络错误" and leaves the scree
   // no countdown started: the code can be asked for again
   await expect(page.locator('.login-code-button')).toHaveText('获取验证码')
 })
-
-test('a screen opened straight from a link steps back to the landing tab, not out of the app', async ({ page }, info) => {
-  await signIn(page, info, 'deputy')
-  await openApp(page, 'meeting/meetingDetail?id=101')
-  await expect(page.locator('.meeting-detail-title')).toBeVisible()
-  await page.locator('.qk-header-back').first().click()
-  await expect(page).toHaveURL(/#\/news$/)
-  await expect(page.locator('.news-item').first()).toBeVisible()
-})

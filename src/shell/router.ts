@@ -109,12 +109,6 @@ export function storedScroll(fullPath: string): number {
   return Number.isFinite(scroll) ? scroll : 0
 }
 
-/** Whether the page's history holds nothing of the app before the current screen. */
-function isFirstEntry(): boolean {
-  const state = typeof window === 'undefined' ? null : (window.history.state as { back?: unknown } | null)
-  return !!state && 'back' in state && state.back == null
-}
-
 export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory = createWebHashHistory()): AppRouter {
   const router = createRouter({ history, routes }) as AppRouter
   router.isBack = false
@@ -126,13 +120,7 @@ export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory
 
   router.goBack = (distance?: number) => {
     router.isBack = true
-    const steps = distance || -1
-    // Opened straight at a screen (a link, a reload): one step back would leave the app, so show the landing tab.
-    if (steps === -1 && isFirstEntry()) {
-      void router.replace({ name: 'news' })
-      return
-    }
-    router.go(steps)
+    router.go(distance || -1)
   }
 
   router.returnTo = ({ name, path }) => {
