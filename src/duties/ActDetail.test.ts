@@ -18,7 +18,8 @@ vi.mock('./activityApi', () => ({
   saveActivity: (type: string, data: SaveData, id: string) => api.save(type, data, id),
   delActivity: (id: string) => api.del(id),
 }))
-vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirm: async () => true }))
+vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirm: (...args: unknown[]) => confirm(...args) }))
+const confirm = vi.fn<(...args: unknown[]) => Promise<boolean>>()
 const goBack = vi.fn()
 const push = vi.fn()
 vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, push }) }))
@@ -60,6 +61,7 @@ describe('activity form', () => {
     api.info = deferred()
     api.save.mockReset()
     api.del.mockReset()
+    confirm.mockReset().mockResolvedValue(true)
     goBack.mockReset()
     push.mockReset()
     refreshed.mockReset()
@@ -159,6 +161,22 @@ describe('activity form', () => {
     await vm.remove()
     expect(api.del).toHaveBeenCalledTimes(1)
     expect(refreshed).toHaveBeenCalledWith(4)
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a delete confirm closed by the back key (never settled) leaves both buttons working', async () => {
+    const { vm } = open({ type: 'edit', id: '6' })
+    confirm.mockReturnValueOnce(new Promise(() => {}))
+    void vm.remove()
+    await settle()
+    vm.formData.start_time = 1000
+    vm.formData.end_time = 2000
+    api.save.mockResolvedValue(false)
+    await vm.submit()
+    expect(api.save).toHaveBeenCalledTimes(1)
+    api.del.mockResolvedValue(true)
+    await vm.remove()
+    expect(api.del).toHaveBeenCalledTimes(1)
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
