@@ -98,7 +98,8 @@ test.describe('activity form', () => {
     await expect(page).toHaveURL(/#\/news\/mailList\?type=select$/)
     const rows = page.locator('.mail-list .mail-list-row')
     await expect(rows.nth(2)).toBeVisible()
-    const names = await rows.locator('.mail-list-name').allInnerTexts()
+    // The names as text: read as drawn (innerText) they sometimes came back empty.
+    const names = (await rows.locator('.mail-list-name').allTextContents()).map((n) => n.trim())
     expect(names.length).toBeGreaterThanOrEqual(3)
     for (let i = 0; i < 3; i++) await rows.nth(i).click()
     await page.locator('.mail-list-confirm').click()

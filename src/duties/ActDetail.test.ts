@@ -9,16 +9,18 @@ import ActDetail from './ActDetail.vue'
 const api = {
   types: deferred<ActivityType[] | false>(),
   info: deferred<ActivityInfo | false>(),
+  infoLoads: vi.fn(),
   save: vi.fn<(type: string, data: SaveData, id: string) => Promise<boolean>>(),
   del: vi.fn<(id: string) => Promise<boolean>>(),
 }
 vi.mock('./activityApi', () => ({
   getActivityType: () => api.types.promise,
-  getActivityInfo: () => api.info.promise,
+  getActivityInfo: () => (api.infoLoads(), api.info.promise),
   saveActivity: (type: string, data: SaveData, id: string) => api.save(type, data, id),
   delActivity: (id: string) => api.del(id),
 }))
-vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirm: async () => true }))
+vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirm: (...args: unknown[]) => confirm(...args) }))
+const confirm = vi.fn<(...args: unknown[]) => Promise<boolean>>()
 const goBack = vi.fn()
 const push = vi.fn()
 vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, push }) }))
@@ -60,6 +62,8 @@ describe('activity form', () => {
     api.info = deferred()
     api.save.mockReset()
     api.del.mockReset()
+    api.infoLoads.mockReset()
+    confirm.mockReset().mockResolvedValue(true)
     goBack.mockReset()
     push.mockReset()
     refreshed.mockReset()
@@ -159,6 +163,41 @@ describe('activity form', () => {
     await vm.remove()
     expect(api.del).toHaveBeenCalledTimes(1)
     expect(refreshed).toHaveBeenCalledWith(4)
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a failed load "修改" sends nothing (it would empty the activity) and loads the record again', async () => {
+    const { vm } = open({ type: 'edit', id: '6' })
+    api.info.resolve(false)
+    await settle()
+    vm.formData.start_time = 1000
+    vm.formData.end_time = 2000
+    api.info = deferred()
+    await vm.submit()
+    expect(api.save).not.toHaveBeenCalled()
+    expect(api.infoLoads).toHaveBeenCalledTimes(2)
+    api.info.resolve({ id: 6, name: '原名', start: 100, end: 200, part_uers: [{ id: 9, realname: '丁' }] })
+    await settle()
+    expect(vm.formData.name).toBe('原名')
+    api.save.mockResolvedValue(true)
+    await vm.submit()
+    expect(api.save).toHaveBeenCalledTimes(1)
+    expect(api.save.mock.calls[0][1]).toMatchObject({ name: '原名', part_uers: [9] })
+  })
+
+  it('a delete confirm closed by the back key (never settled) leaves both buttons working', async () => {
+    const { vm } = open({ type: 'edit', id: '6' })
+    confirm.mockReturnValueOnce(new Promise(() => {}))
+    void vm.remove()
+    await settle()
+    vm.formData.start_time = 1000
+    vm.formData.end_time = 2000
+    api.save.mockResolvedValue(false)
+    await vm.submit()
+    expect(api.save).toHaveBeenCalledTimes(1)
+    api.del.mockResolvedValue(true)
+    await vm.remove()
+    expect(api.del).toHaveBeenCalledTimes(1)
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 

@@ -104,6 +104,19 @@ describe('report', () => {
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a report answered after the screen has gone does not step back from the next one', async () => {
+    const answer = deferred<ReturnType<typeof ok>>()
+    getMock.mockReturnValue(answer.promise)
+    const wrapper = open({ dynamicId: '5', type: '20', userId: '7' })
+    await wrapper.findAll('.setting-rule-reason')[0].trigger('click')
+    await wrapper.get('.setting-rule-submit').trigger('click')
+    wrapper.unmount()
+    answer.resolve(ok())
+    await flushPromises()
+    expect(toastMock).toHaveBeenCalledWith('举报成功', { type: 'success' })
+    expect(goBack).not.toHaveBeenCalled()
+  })
+
   it('a failed report stays with the reason chosen', async () => {
     getMock.mockResolvedValue(failed)
     const wrapper = open({ dynamicId: '5', type: '20', userId: '7' })
