@@ -95,6 +95,24 @@ describe('create meeting and the picker', () => {
   })
 })
 
+describe('rooms', () => {
+  it('a room list that failed to load is asked for again when the room field is tapped', async () => {
+    const store = makeStore()
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf('addMeeting', '2'), form: { title: 't', roomId: 1 } })
+    getMock.mockResolvedValueOnce({ status: 0, data: null })
+    const wrapper = await open(store)
+    expect(input(wrapper, '.add-meeting-room').element).toHaveProperty('value', '')
+    await wrapper.find('.add-meeting-room').trigger('click')
+    await flushPromises()
+    expect(getMock).toHaveBeenCalledTimes(2)
+    expect(input(wrapper, '.add-meeting-room').element).toHaveProperty('value', '第一会议室')
+    // Once held, the list is not asked for again.
+    await wrapper.find('.add-meeting-room').trigger('click')
+    await flushPromises()
+    expect(getMock).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('submit', () => {
   it('an end not after the start is refused before sending', async () => {
     const store = makeStore()
