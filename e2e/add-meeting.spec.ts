@@ -6,12 +6,17 @@ const pdfFile = (name: string) => ({ name, mimeType: 'application/pdf', buffer: 
 const field = (page: Page, cls: string) => page.locator(`.add-meeting ${cls} input, .add-meeting ${cls} textarea`)
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
-/** Opens the time picker of a field and confirms it, after tapping the given year if any. */
-async function pickTime(page: Page, cls: string, year?: number) {
+/**
+ * Opens the time picker of a field and confirms it, after tapping the given year if any.
+ * `shownYear` waits until the picker shows the field's held value before the tap.
+ */
+async function pickTime(page: Page, cls: string, year?: number, shownYear?: number) {
   await page.locator(`.add-meeting ${cls}`).click()
   const picker = page.locator('.date-time-picker')
   await expect(picker).toBeVisible()
-  if (year) await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: `${year}年` }).click()
+  const years = picker.locator('.van-picker-column').first()
+  if (shownYear) await expect(years.locator('.van-picker-column__item--selected')).toHaveText(`${shownYear}年`)
+  if (year) await years.locator('.van-picker-column__item', { hasText: `${year}年` }).click()
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
@@ -53,14 +58,18 @@ test.describe('create meeting', () => {
     await sheet.locator('.van-action-sheet__cancel').click()
     await expect(field(page, '.add-meeting-remind')).toHaveValue('开始时,1小时前,1天前')
 
-    await pickTime(page, '.add-meeting-start')
-    await expect(field(page, '.add-meeting-start')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
-    // An end not after the start is refused before sending.
+    // An end not after the start is refused before sending: a start a year ahead, an end of now.
+    const thisYear = new Date().getFullYear()
+    const nextYear = thisYear + 1
+    await pickTime(page, '.add-meeting-start', nextYear)
+    await expect(field(page, '.add-meeting-start')).toHaveValue(new RegExp(`^${nextYear}-\\d\\d-\\d\\d \\d\\d:\\d\\d$`))
     await pickTime(page, '.add-meeting-end')
     await page.locator('.add-meeting-submit').click()
     await expect(toast(page, '结束时间不能早于开始时间！')).toBeVisible()
-    const nextYear = new Date().getFullYear() + 1
-    await pickTime(page, '.add-meeting-end', nextYear)
+    // The start comes back to this year (the picker keeps it from being past), the end goes a year ahead.
+    await pickTime(page, '.add-meeting-start', thisYear, nextYear)
+    await expect(field(page, '.add-meeting-start')).toHaveValue(new RegExp(`^${thisYear}-`))
+    await pickTime(page, '.add-meeting-end', nextYear, thisYear)
     await expect(field(page, '.add-meeting-end')).toHaveValue(new RegExp(`^${nextYear}-`))
 
     await field(page, '.add-meeting-content').fill('@开幕讲话@审议工作报告')

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, openApp, projectOf, signIn } from './support'
+import { api, openApp, projectOf, session, signIn } from './support'
 
 const bar = (page: Page) => page.locator('.meeting-detail-bar .meeting-bar-item')
 
@@ -173,4 +173,30 @@ test.describe('documents', () => {
     await grid.nth(0).click()
     await expect(page).toHaveURL(new RegExp(`#/meeting/pdfPreview\\?bookId=${first}&meetId=101$`))
   })
+})
+
+test('a long title without breaks wraps inside its card and the detail head', async ({ page }, info) => {
+  const deputy = session(info, 'deputy').userInfo
+  const rooms = (await api(info, 'staff', '/api/app/getMeetRoomList')).data
+  const token = `LONG${info.project.name}${Date.now()}`
+  const title = `代表联络站建设专题座谈会${token}${'ABCDEFGHIJ'.repeat(6)}`
+  const start = Math.floor(Date.now() / 1000) + 86400 * 3
+  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
+    method: 'POST',
+    body: { data: { title, content: '@议程', roomId: rooms[0].id, start: String(start), end: String(start + 3600), remind: ['1小时前'], joins: [deputy.id], files: [] } },
+  })
+  expect(created.code).toBe(200)
+  await signIn(page, info, 'deputy')
+  await openApp(page, 'meeting/search')
+  const field = page.getByPlaceholder('请输入会议主题或名称')
+  await field.fill(token)
+  await field.press('Enter')
+  const card = page.locator('.meeting-card', { hasText: token })
+  await expect(card).toHaveCount(1)
+  // Nothing of the title runs out of its own box, nor the box out of the screen.
+  const fits = (el: Element) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().width <= window.innerWidth
+  await expect.poll(() => card.locator('.meeting-card-title').evaluate(fits)).toBe(true)
+  await card.click()
+  await expect(page.locator('.meeting-detail-title')).toHaveText(title)
+  await expect.poll(() => page.locator('.meeting-detail-title').evaluate(fits)).toBe(true)
 })

@@ -21,6 +21,7 @@ vi.mock('vue-router', () => ({
 }))
 
 import AddMeeting from './AddMeeting.vue'
+import * as dialogs from '@/shell/dialogs'
 import { meeting, pickerFormKey, pickerOwnerOf, type MeetingState } from './store'
 import { PageStub, deferred, envelope } from './testing'
 
@@ -94,6 +95,24 @@ describe('create meeting and the picker', () => {
   })
 })
 
+describe('rooms', () => {
+  it('a room list that failed to load is asked for again when the room field is tapped', async () => {
+    const store = makeStore()
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf('addMeeting', '2'), form: { title: 't', roomId: 1 } })
+    getMock.mockResolvedValueOnce({ status: 0, data: null })
+    const wrapper = await open(store)
+    expect(input(wrapper, '.add-meeting-room').element).toHaveProperty('value', '')
+    await wrapper.find('.add-meeting-room').trigger('click')
+    await flushPromises()
+    expect(getMock).toHaveBeenCalledTimes(2)
+    expect(input(wrapper, '.add-meeting-room').element).toHaveProperty('value', '第一会议室')
+    // Once held, the list is not asked for again.
+    await wrapper.find('.add-meeting-room').trigger('click')
+    await flushPromises()
+    expect(getMock).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('submit', () => {
   it('an end not after the start is refused before sending', async () => {
     const store = makeStore()
@@ -133,6 +152,33 @@ describe('submit', () => {
     // The step back does not stash the sent form again.
     leaveGuard!()
     expect(state(store).tempMeetingInfo).toBeNull()
+  })
+
+  // An upload or a submit that gets no reply must not leave the indicator locking the form.
+  it.each([
+    ['the submit', async (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('.add-meeting-submit').trigger('click')],
+    [
+      'an upload',
+      async (wrapper: Awaited<ReturnType<typeof open>>) => {
+        const input = wrapper.find('.add-meeting-file-input')
+        Object.defineProperty(input.element, 'files', { value: [new File(['%PDF-1.4'], 'a.pdf')], configurable: true })
+        await input.trigger('change')
+      },
+    ],
+  ])('%s without reply shows "网络错误", takes the indicator down and may be tried again', async (_name, act) => {
+    const store = makeStore()
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf('addMeeting', '2'), form: { title: 't' } })
+    const wrapper = await open(store)
+    vi.mocked(dialogs.hideLoading).mockClear()
+    postMock.mockResolvedValue({ status: 0, data: null })
+    await act(wrapper)
+    await flushPromises()
+    expect(dialogs.hideLoading).toHaveBeenCalledOnce()
+    expect(toastMock).toHaveBeenCalledWith('网络错误', expect.anything())
+    await act(wrapper)
+    await flushPromises()
+    expect(postMock).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.add-meeting-file')).toHaveLength(0)
   })
 
   it('a refused submit keeps the values and may be sent again', async () => {

@@ -231,4 +231,13 @@ describe('meeting detail time line', () => {
     await flushPromises()
     expect(wrapper.find('.meeting-detail-time').text()).toBe(line)
   })
+
+  it('dates the comments in UTC+8 too, so that one made during the meeting reads so', async () => {
+    // 2 Jan 2027 09:30 in UTC+8.
+    const comment = { id: 9, userId: 7, realname: '陈建国', company: '', time: 1798853400, comments: '好' }
+    serve({ '5': record(5, { start: 1798851600, end: 1798858800, comments: [comment] }) })
+    const wrapper = open(makeStore(), '5')
+    await flushPromises()
+    expect(wrapper.find('.meeting-comment-time').text()).toBe('2027-01-02 09:30')
+  })
 })

@@ -161,6 +161,23 @@ describe('sign-in confirmation', () => {
   })
 })
 
+describe('the time of signing in', () => {
+  afterEach(() => vi.useRealTimers())
+  // 2021-01-03 08:55 in UTC+8, the evening before in a zone west of UTC.
+  it.each([
+    ['the sign-in screen', MapSignin, { id: '101' }, '.map-signin-button-time'],
+    ['the confirmation', MeetSignin, { meetId: '101' }, '.meet-signin-row .meet-signin-value'],
+  ])('%s shows it in UTC+8, like the meeting times beside it', async (_name, component, query, selector) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.UTC(2021, 0, 3, 0, 55))
+    serve({ '101': record(101) })
+    const wrapper = open(component, makeStore(), query)
+    await flushPromises()
+    expect(wrapper.find(selector).text()).toBe('08:55')
+    wrapper.unmount()
+  })
+})
+
 describe('leave', () => {
   it('reloads the route\'s meeting, says so and steps back', async () => {
     serve({ '102': record(102) })
