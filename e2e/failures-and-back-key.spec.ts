@@ -71,7 +71,7 @@ test.describe('meeting tab without network', () => {
     // The month before gives up by itself; the new month's three attempts end in the failure state.
     await page.clock.runFor(17_000)
     await expect(title).toHaveText(chosenMonth)
-    const reload = page.locator('.meeting-day-reload')
+    const reload = page.locator('.meeting-day-failed .load-failed-reload')
     await expect(reload).toHaveText('重新加载')
     await expect(toast(page, '加载会议中')).toBeHidden()
     await page.clock.runFor(30_000)
@@ -219,7 +219,7 @@ test.describe('news tab with failing answers', () => {
     let failing = true
     await page.route(isTypes, (route) => (failing ? route.abort('internetdisconnected') : route.continue()))
     await openApp(page, 'news')
-    const reload = page.locator('.news-types-reload')
+    const reload = page.locator('.news-types-failed .load-failed-reload')
     await expect(reload).toHaveText('重新加载')
 
     failing = false

@@ -261,7 +261,7 @@ test.describe('knowledge', () => {
       (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
     )
     await openApp(page, 'knowledge')
-    const reload = page.locator('.knowledge-types-reload')
+    const reload = page.locator('.knowledge-types-failed .load-failed-reload')
     await expect(reload).toHaveText('重新加载')
 
     failing = false

@@ -1,0 +1,82 @@
+/**
+ * What the news tab and the knowledge tab share: the types of their module
+ * with the failed-types state, one paged list per type with paging and pull
+ * refresh, and the height of the pull area under the header.
+ */
+import { computed, nextTick, ref, type Ref } from 'vue'
+import { useStore } from 'vuex'
+import { usePagedScreen, type PageResult, type PagedRecord, type RefreshStarted } from '@/shell/pagedList'
+import type { TypeId } from '@/widgets/TypeList.vue'
+
+const TAB_STRIP_PX = 44
+const TAB_BAR_REM = 1.2
+
+interface TypedListState {
+  typeList: { id: TypeId; name: string }[]
+  currentType: TypeId | ''
+}
+
+export function useTypedListTab<T>(module: 'news' | 'knowledge', headerEl: Ref<HTMLElement | undefined>) {
+  const store = useStore()
+  const state = computed(() => store.state[module] as TypedListState)
+  const typeList = computed(() => state.value.typeList)
+  const currentType = computed(() => state.value.currentType)
+  const getTypeList = computed<PagedRecord<T> | undefined>(() => store.getters[`${module}/getTypeList`])
+
+  /** The types could not be loaded and none is held: the body offers "重新加载". */
+  const typesFailed = ref(false)
+  const typesLoading = ref(false)
+
+  async function getType(): Promise<boolean> {
+    typesLoading.value = true
+    try {
+      const loaded: boolean = await store.dispatch(`${module}/getType`)
+      typesFailed.value = !loaded && !typeList.value.length
+      return loaded
+    } finally {
+      typesLoading.value = false
+    }
+  }
+
+  const paged = usePagedScreen({
+    record: () => getTypeList.value,
+    async loadMore(): Promise<PageResult> {
+      if (!currentType.value) await getType()
+      return currentType.value ? store.dispatch(`${module}/getList`, currentType.value) : 'failed'
+    },
+    async beforeRefresh() {
+      if (!currentType.value) await getType()
+    },
+    refresh: async (): Promise<RefreshStarted | false> => (currentType.value ? store.dispatch(`${module}/refreshList`, currentType.value) : false),
+  })
+
+  function onUpdateActive(id: TypeId) {
+    void store.dispatch(`${module}/setCurrentType`, id)
+    // A type never loaded asks for its page 1 now (the same load as the store's); a failure offers the retry.
+    if (!getTypeList.value) {
+      // Another type without a record: the failure of the one before is not this one's.
+      paged.error.value = false
+      void paged.showLoad(store.dispatch(`${module}/getList`, id), () => String(currentType.value) === String(id))
+    }
+  }
+
+  const offsetTop = ref(0)
+  const minHeight = ref('')
+  function measure() {
+    const header = headerEl.value?.offsetHeight ?? 0
+    offsetTop.value = header
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 0
+    // A short list can still be pulled: the area fills the screen under the header, the strip and the tab bar.
+    const rest = window.innerHeight - header - TAB_STRIP_PX - TAB_BAR_REM * rem
+    minHeight.value = `${Math.max(0, rest)}px`
+  }
+
+  async function reloadTypes() {
+    if (typesLoading.value) return
+    await getType()
+    await nextTick()
+    measure()
+  }
+
+  return { ...paged, typeList, currentType, getTypeList, typesFailed, typesLoading, getType, onUpdateActive, reloadTypes, offsetTop, minHeight, measure }
+}
