@@ -4,18 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, configFromEnv } from '../app'
+import { startTestServer } from '../testServer'
 import { bookOpen, dayStart, meetingState, zonedParts } from './meeting'
 
 let app: FastifyInstance
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 let uploadDir = ''
 
-async function login(mobile: string) {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  return res.json().data.token as string
-}
+let login: (mobile: string) => Promise<string>
 
 async function call(who: 'deputy' | 'staff' | 'other', method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
   const res = await app.inject({ method, url, headers: { token: `${tokens[who]}%MTIz` }, ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body ?? {} }) })
@@ -23,12 +19,10 @@ async function call(who: 'deputy' | 'staff' | 'other', method: 'GET' | 'POST', u
 }
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'meeting-test-'))
-  uploadDir = join(dir, 'uploads')
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
+  const server = await startTestServer()
+  app = server.app
+  uploadDir = server.uploadDir
+  login = server.login
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
   tokens.other = await login('13800000016')

@@ -1,22 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../app'
+import { startTestServer } from '../testServer'
 import { agendaOf, MAX_MATERIAL_BYTES, secondsOf } from './meetingCreate'
 import { indexLetter } from './mailLetter'
 
 let app: FastifyInstance
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 let uploadDir = ''
 
-async function login(mobile: string) {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  return res.json().data.token as string
-}
+let login: (mobile: string) => Promise<string>
 
 const header = (who: string) => ({ token: `${tokens[who]}%MTIz` })
 
@@ -41,12 +35,10 @@ async function addMeeting(who: string, data: Record<string, unknown>) {
 const pdf = (size = 64) => Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(Math.max(0, size - 9), 32)])
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'meeting-create-test-'))
-  uploadDir = join(dir, 'uploads')
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
+  const server = await startTestServer()
+  app = server.app
+  uploadDir = server.uploadDir
+  login = server.login
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
   tokens.other = await login('13800000016')

@@ -1,26 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../app'
+import { startTestServer } from '../testServer'
 
 let app: FastifyInstance
 let token = ''
-const codes: Record<string, string> = {}
 
 const getJson = async (url: string, query: Record<string, string> = {}, signedIn = false) =>
   (await app.inject({ method: 'GET', url, query, headers: signedIn ? { token: `${token}%MTIz` } : {} })).json()
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'news-test-'))
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000001' } })
-  const login = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile: '13800000001', code: Buffer.from(codes['13800000001']).toString('base64') } })
-  token = login.json().data.token
+  const server = await startTestServer()
+  app = server.app
+  token = await server.login('13800000001')
 })
 afterAll(() => app.close())
 

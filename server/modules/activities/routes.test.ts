@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../../app'
+import { configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
 import { STAFF_ONLY } from '../../auth'
 
 let app: FastifyInstance
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 let uploadDir = ''
 const KEY = configFromEnv({}).uploadFormKey
 
 type Who = 'deputy' | 'staff' | 'other'
 
-async function login(mobile: string) {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  return res.json().data.token as string
-}
+let login: (mobile: string) => Promise<string>
 
 async function call(who: Who, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
   const res = await app.inject({
@@ -38,12 +33,10 @@ async function upload(who: Who, bytes: Buffer, claimed = 'image/jpeg', key = KEY
 }
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'activities-test-'))
-  uploadDir = join(dir, 'uploads')
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
+  const server = await startTestServer()
+  app = server.app
+  uploadDir = server.uploadDir
+  login = server.login
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
   tokens.other = await login('13800000003')

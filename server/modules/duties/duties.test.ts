@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
 import { LONG_COMMENT, LONG_TEXT } from './seed'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
-const codes: Record<string, string> = {}
 const DEPUTY = '13800000001'
 const OTHER = '13800000003'
 
@@ -18,16 +14,9 @@ const getJson = async (who: Who, url: string, query: Record<string, string> = {}
 const postJson = async (who: Who, url: string, payload: unknown) => (await app.inject({ method: 'POST', url, payload: payload as object, headers: headers(who) })).json()
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'duties-test-'))
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
-  for (const mobile of [DEPUTY, OTHER]) {
-    await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-    const login = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-    tokens[mobile] = login.json().data.token
-  }
+  const server = await startTestServer()
+  app = server.app
+  for (const mobile of [DEPUTY, OTHER]) tokens[mobile] = await server.login(mobile)
 })
 afterAll(() => app.close())
 

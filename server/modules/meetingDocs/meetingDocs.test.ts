@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
-import { buildServer, configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
 import { openDatabase } from '../../db'
 import { usersSchema } from '../core'
 import { meetingSchema } from '../meeting'
@@ -17,15 +14,10 @@ relayTimings.sweepMs = 50
 
 let app: FastifyInstance
 let base = ''
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 type Who = 'deputy' | 'staff' | 'other' | 'deputy3'
 
-async function login(mobile: string) {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  return res.json().data.token as string
-}
+let login: (mobile: string) => Promise<string>
 
 const header = (who: Who) => ({ token: `${tokens[who]}%MTIz` })
 
@@ -35,11 +27,9 @@ async function call(who: Who, method: 'GET' | 'POST', url: string, body?: Record
 }
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'meeting-docs-test-'))
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
+  const server = await startTestServer()
+  app = server.app
+  login = server.login
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
   tokens.deputy3 = await login('13800000003')

@@ -1,23 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../../app'
+import { configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
 import { distanceMeters, readPosition, signTimeRefusal, textRefusal } from './rules'
 
 let app: FastifyInstance
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 
 const MOBILES = { deputy: '13800000001', staff: '13800000002', wang: '13800000004', han: '13800000015', other: '13800000016' } as const
 type Who = keyof typeof MOBILES
 
-async function login(mobile: string) {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  return res.json().data.token as string
-}
+let login: (mobile: string) => Promise<string>
 
 async function call(who: Who, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
   const res = await app.inject({
@@ -37,11 +30,9 @@ const PLACE = { latitude: 30.2462, longitude: 120.2105 }
 const north = (m: number) => ({ latitude: PLACE.latitude + m / 111195, longitude: PLACE.longitude })
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'meeting-tasks-test-'))
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
+  const server = await startTestServer()
+  app = server.app
+  login = server.login
   for (const [who, mobile] of Object.entries(MOBILES)) tokens[who] = await login(mobile)
 })
 afterAll(() => app.close())

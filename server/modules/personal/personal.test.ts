@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
 import { userForToken } from '../../auth'
 import { openDatabase } from '../../db'
 import { checkEducationList, checkWorkList } from './rules'
@@ -12,14 +11,9 @@ import { monthStart } from './seed'
 let app: FastifyInstance
 let uploadDir = ''
 let dbPath = ''
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 
-async function login(mobile: string): Promise<string> {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  return res.json().data.token
-}
+let login: (mobile: string) => Promise<string>
 
 const call = async (who: string, method: 'GET' | 'POST', url: string, body?: unknown) =>
   (
@@ -32,13 +26,11 @@ const call = async (who: string, method: 'GET' | 'POST', url: string, body?: unk
   ).json()
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'personal-test-'))
-  uploadDir = join(dir, 'uploads')
-  dbPath = join(dir, 'app.db')
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
+  const server = await startTestServer()
+  app = server.app
+  uploadDir = server.uploadDir
+  dbPath = server.dbPath
+  login = server.login
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
 })

@@ -1,23 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
 import { serverYearOf } from './time'
 
 let app: FastifyInstance
-const codes: Record<string, string> = {}
 const tokens: Record<string, string> = {}
 const DEPUTY = '13800000001'
 const STAFF = '13800000002'
 const OTHER = '13800000003'
-
-async function signIn(mobile: string) {
-  await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-  const login = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile]).toString('base64') } })
-  tokens[mobile] = login.json().data.token
-}
 
 const headers = (mobile: string) => ({ token: `${tokens[mobile]}%MTIz` })
 const getJson = async (who: string, url: string, query: Record<string, string> = {}) =>
@@ -26,12 +16,9 @@ const postJson = async (who: string, url: string, payload: unknown) =>
   (await app.inject({ method: 'POST', url, payload: payload as object, headers: headers(who) })).json()
 
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'scores-test-'))
-  app = await buildServer({
-    config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0 },
-    sms: { send: (mobile, code) => (codes[mobile] = code) },
-  })
-  for (const m of [DEPUTY, STAFF, OTHER]) await signIn(m)
+  const server = await startTestServer()
+  app = server.app
+  for (const m of [DEPUTY, STAFF, OTHER]) tokens[m] = await server.login(m)
 })
 afterAll(() => app.close())
 

@@ -1,0 +1,37 @@
+/**
+ * A reference server for the server's tests: a fresh database and upload
+ * folder in a temporary directory, SMS codes caught in memory, and sign-in
+ * as the demo people by their mobile number.
+ */
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer, configFromEnv } from './app'
+import type { ServerConfig } from './context'
+
+export interface TestServer {
+  app: FastifyInstance
+  dir: string
+  dbPath: string
+  uploadDir: string
+  /** signs a demo person in the way the app does and gives the token */
+  login(mobile: string): Promise<string>
+}
+
+export async function startTestServer(config: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'server-test-'))
+  const dbPath = join(dir, 'app.db')
+  const uploadDir = join(dir, 'uploads')
+  const codes: Record<string, string> = {}
+  const app = await buildServer({
+    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, ...config },
+    sms: { send: (mobile, code) => (codes[mobile] = code) },
+  })
+  async function login(mobile: string): Promise<string> {
+    await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
+    const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile] ?? '').toString('base64') } })
+    return res.json().data.token as string
+  }
+  return { app, dir, dbPath, uploadDir, login }
+}
