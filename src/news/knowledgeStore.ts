@@ -20,6 +20,7 @@ import {
   type SetListPayload,
 } from '@/shell/pagedList'
 import { contentText } from './plainText'
+import { usableTypes } from './store'
 
 export interface ContentType {
   id: number
@@ -99,7 +100,7 @@ export const knowledge: Module<KnowledgeState, RootState> = {
     async getType({ state, commit }: Ctx): Promise<boolean> {
       const data = $g.handleRes(await get<ContentType[]>('/api/app/contentTypeList'))
       if (!Array.isArray(data)) return false
-      const types = objects<ContentType>(data).filter((type) => type.id != null && type.id !== 0)
+      const types = usableTypes(data) as ContentType[]
       commit('setType', types)
       const kept = types.some((type) => String(type.id) === String(state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', types[0]?.id ?? 0)
