@@ -272,6 +272,29 @@ test.describe('knowledge', () => {
     await expect(reload).toHaveCount(0)
   })
 
+  test('a type whose page 1 failed offers the retry, not "没有更多了", and loads on a tap', async ({ page }, info) => {
+    const types = (await (await fetch(`${apiBase(info)}api/app/contentTypeList`)).json()).data as { id: number; name: string }[]
+    await openApp(page, 'knowledge')
+    await page.clock.runFor(600)
+    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+
+    let failing = true
+    await page.route(
+      (url) => url.pathname.endsWith('/api/web/contentList'),
+      (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
+    )
+    await page.locator('.type-list .van-tab', { hasText: types[1].name }).click()
+    const retry = page.locator('.van-list__error-text')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(page.locator('.van-list__finished-text')).toHaveCount(0)
+
+    failing = false
+    await retry.dispatchEvent('click')
+    await page.clock.runFor(600)
+    await expect(page.locator('.knowledge-card').first()).toBeVisible()
+    await expect(retry).toHaveCount(0)
+  })
+
   test('signed out, "我的收藏" opens the login; the star asks for it too', async ({ page }) => {
     await openApp(page, 'knowledge')
     await page.getByText('我的收藏').click()
