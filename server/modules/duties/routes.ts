@@ -7,18 +7,17 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
+import { boundedText, pageParams } from '../../params'
+import { DYNAMIC_TEXT_MAX } from '../activities/schema'
 import { rankPlaceOf } from '../scores/rank'
 import { DYNAMIC_COLUMNS, addComment, addLike, dynamicAuthor, dynamicById, dynamicRecords, removeLike } from './feed'
 
 const BAD_PARAMS = '参数错误'
 const NO_DYNAMIC = '动态不存在'
 const REASONS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
-
-function pageArgs(query: { page?: string; count?: string }) {
-  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
-  const count = Math.min(50, Math.max(1, Math.floor(Number(query.count)) || 10))
-  return { count, offset: (page - 1) * count }
-}
+/** A comment and a report's text are bounded like the dynamic they concern. */
+export const COMMENT_RULE = { max: DYNAMIC_TEXT_MAX, empty: '评论不能为空', tooLong: `评论不能超过${DYNAMIC_TEXT_MAX}字` }
+export const REPORT_RULE = { max: DYNAMIC_TEXT_MAX, tooLong: `举报说明不能超过${DYNAMIC_TEXT_MAX}字` }
 
 /** 0, the empty text and anything not a number stand for all groups. */
 function groupFilter(value: unknown): number | undefined {
@@ -45,7 +44,9 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
     signedIn,
     async (req) => {
       const me = currentUser(req)
-      const { count, offset } = pageArgs(req.query)
+      const paged = pageParams(req.query)
+      if (!paged.ok) return fail(paged.error)
+      const { count, offset } = paged.value
       // Never the authors the caller blocked.
       const where: string[] = ['d.user_id NOT IN (SELECT blocked_id FROM dynamic_blocks WHERE user_id = ?)']
       const args: number[] = [me.id]
@@ -101,9 +102,9 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.post<{ Body: Body }>('/api/app/dynamicComments', signedIn, async (req) => {
     const id = idOf(req.body?.dynamicId)
-    const content = req.body?.content
-    if (id === undefined || typeof content !== 'string') return fail(BAD_PARAMS)
-    if (!content.trim()) return fail('评论不能为空')
+    if (id === undefined) return fail(BAD_PARAMS)
+    const content = boundedText(req.body?.content, COMMENT_RULE)
+    if (!content.ok) return fail(content.error)
     if (dynamicAuthor(db, id) === undefined) return fail(NO_DYNAMIC)
     const rawPid = req.body?.pid
     let pid: number | null = null
@@ -114,7 +115,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
       if (!known) return fail(BAD_PARAMS)
       pid = parent!
     }
-    addComment(db, id, currentUser(req).id, content, pid, nowSeconds())
+    addComment(db, id, currentUser(req).id, content.value, pid, nowSeconds())
     return ok('')
   })
 
@@ -161,6 +162,8 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
       const id = idOf(req.query.dynamicId)
       const type = String(req.query.type ?? '')
       if (id === undefined || !REASONS.has(type)) return fail(BAD_PARAMS)
+      const contents = boundedText(req.query.contents, REPORT_RULE)
+      if (!contents.ok) return fail(contents.error)
       // Stored against the dynamic's real author, whatever the client named.
       const author = dynamicAuthor(db, id)
       if (author === undefined) return fail(NO_DYNAMIC)
@@ -169,7 +172,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
         currentUser(req).id,
         author,
         type,
-        String(req.query.contents ?? ''),
+        contents.value,
         nowSeconds(),
       )
       return ok('')
@@ -184,7 +187,9 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get<{ Querystring: { page?: string; count?: string; type?: string } }>('/api/app/getReadNotice', signedIn, async (req) => {
     const me = currentUser(req)
-    const { count, offset } = pageArgs(req.query)
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const unread = String(req.query.type ?? '1') !== '2'
     const clause = unread ? 'WHERE n.user_id = ? AND n.is_read = 0' : 'WHERE n.user_id = ?'
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM dynamic_notices n ${clause}`).get(me.id) as { n: number }).n

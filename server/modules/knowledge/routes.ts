@@ -3,16 +3,11 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { tokenFromHeader, userForToken } from '../../auth'
 import { fail, ok } from '../../envelope'
+import { pageParams } from '../../params'
 import { registerMarkupText } from '../../text'
 
 export const UNKNOWN_CONTENT = '内容不存在'
 export const BAD_PARAMS = '参数错误'
-
-function pageArgs(query: { page?: string; count?: string }) {
-  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
-  const count = Math.min(50, Math.max(1, Math.floor(Number(query.count)) || 10))
-  return { page, count, offset: (page - 1) * count }
-}
 
 /** A whole positive id, or undefined. */
 function idOf(value: unknown): number | undefined {
@@ -27,7 +22,9 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: Modul
   app.get('/api/app/contentTypeList', async () => ok(db.prepare('SELECT id, name FROM content_types ORDER BY sort, id').all()))
 
   app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/web/contentList', async (req) => {
-    const { count, offset } = pageArgs(req.query)
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const where: string[] = []
     const args: (string | number)[] = []
     if (req.query.typeId !== undefined && req.query.typeId !== '') {
@@ -76,7 +73,9 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: Modul
 
   app.get<{ Querystring: { page?: string; count?: string } }>('/api/app/collectionList', { preHandler: requireUser }, async (req) => {
     const user = currentUser(req)
-    const { count, offset } = pageArgs(req.query)
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const total = (db.prepare('SELECT COUNT(*) AS n FROM collections WHERE user_id = ?').get(user.id) as { n: number }).n
     const list = db
       .prepare(

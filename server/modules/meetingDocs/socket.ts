@@ -14,7 +14,8 @@ import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { ok } from '../../envelope'
-import { canSeeMeeting, idParam, mayPushPosition, validScale } from './rules'
+import { idParam } from '../../params'
+import { canSeeMeeting, mayPushPosition, validScale } from './rules'
 
 export const socketSchema = `
 CREATE TABLE IF NOT EXISTS socket_tickets (

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { configFromEnv } from '../../app'
 import { startTestServer } from '../../testServer'
-import { distanceMeters, readPosition, signTimeRefusal, textRefusal } from './rules'
+import { checkMeetingText, distanceMeters, readPosition, signTimeRefusal } from './rules'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
@@ -80,7 +80,8 @@ describe('rules', () => {
     ['字'.repeat(500), null],
     ['字'.repeat(501), '内容不能超过500字'],
   ])('the text %j is refused with %s', (text, refusal) => {
-    expect(textRefusal(text, '空')).toBe(refusal)
+    const checked = checkMeetingText(text, '空')
+    expect(checked.ok ? null : checked.error).toBe(refusal)
   })
 
   it('takes the radius from the settings, 500 m unless set', () => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { fail, ok } from '../../envelope'
 import { escapeHtml } from '../../text'
+import { zonedParts } from '../../time'
 
 export const UNKNOWN_NEWS = '新闻不存在'
 
@@ -14,10 +15,9 @@ function idOf(value: unknown): number | undefined {
 }
 
 function formatDay(seconds: number): string {
-  // Dates of the congress are days in UTC+8.
-  const d = new Date((seconds + 8 * 3600) * 1000)
+  const { year, month, day } = zonedParts(seconds)
   const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+  return `${year}-${two(month)}-${two(day)}`
 }
 
 function page(title: string, body: string): string {

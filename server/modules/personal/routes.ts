@@ -3,6 +3,7 @@ import { isAbsolute, relative, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, type ModuleContext } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
+import { pageParams } from '../../params'
 import { checkEducationList, checkLeave, checkProfile, checkWorkList, FEEDBACK_LIMIT, wholeSeconds } from './rules'
 
 const LEAVE_FIELDS = 'id, start, "end", reasons, state, key_approver, approver_photo AS approverPhoto'
@@ -89,12 +90,13 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
   app.get<{ Querystring: { userId?: string; page?: string; count?: string } }>('/api/app/getLeave', { preHandler: requireUser }, async (req) => {
     const me = currentUser(req)
     if (req.query.userId !== undefined && req.query.userId !== '' && String(req.query.userId) !== String(me.id)) return fail('只能查看本人的请假')
-    const page = Math.max(1, Number(req.query.page) || 1)
-    const count = Math.min(50, Math.max(1, Number(req.query.count) || 10))
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const total = (db.prepare('SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ?').get(me.id) as { n: number }).n
     const list = db
       .prepare(`SELECT ${LEAVE_FIELDS} FROM leave_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(me.id, count, (page - 1) * count)
+      .all(me.id, count, offset)
     return ok({ list, total })
   })
 }
