@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static'
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { openDatabase, type DB } from './db'
-import { devSmsSender, ensureTokenColumns, makeGuards } from './auth'
+import { devSmsSender, ensureTokenColumns, makeGuards, makeSession } from './auth'
 import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
 import { fail } from './envelope'
 import { modules as allModules } from './modules'
@@ -81,7 +81,7 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   const app = Fastify({ logger, // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: 30 * 1024 * 1024 })
   app.decorateRequest('user', null)
-  const guards = makeGuards(db, { tokenTtlMs: config.tokenTtlDays * 24 * 3600 * 1000 })
+  const guards = makeGuards(db, makeSession(db, config.tokenTtlDays * 24 * 3600 * 1000))
   const userRecordParts: ModuleContext['userRecordParts'] = []
   const ctx: ModuleContext = {
     db,

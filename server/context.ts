@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from './db'
+import type { Session } from './auth'
 
 export interface ServerConfig {
   port: number
@@ -37,6 +38,8 @@ export interface ModuleContext {
   sms: SmsSender
   /** preHandler that answers "没有权限操作" unless the request carries a valid token */
   requireUser: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+  /** the token rule: who a request's token names, and logout */
+  session: Session
   /** preHandler that also requires the staff role (type 2) */
   requireStaff: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
   /** the absolute day the server started, for demo data placed relative to it */

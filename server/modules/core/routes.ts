@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
-import { consumeCode, createToken, issueCode, revokeToken, tokenFromHeader } from '../../auth'
+import { consumeCode, createToken, issueCode, tokenFromHeader } from '../../auth'
 import { fail, ok } from '../../envelope'
 
 const MOBILE = /^1[345789]\d{9}$/
@@ -11,7 +11,7 @@ export function userPayload(row: Record<string, unknown>) {
   return { ...row, workList: [], educationList: [], leaveList: { list: [] } }
 }
 
-export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config, userRecordParts }: ModuleContext): void {
+export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config, userRecordParts, session }: ModuleContext): void {
   app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', async (req) => {
     const mobile = String(req.body?.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
@@ -56,7 +56,7 @@ export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config,
 
   // Revokes the token the request came with; the app does not wait for the answer.
   app.post('/api/app/logout', async (req) => {
-    revokeToken(db, tokenFromHeader(req.headers.token))
+    session.signOut(tokenFromHeader(req.headers.token))
     return ok('')
   })
 }

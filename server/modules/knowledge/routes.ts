@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
-import { tokenFromHeader, userForToken } from '../../auth'
 import { fail, ok } from '../../envelope'
 import { pageParams } from '../../params'
 import { registerMarkupText } from '../../text'
@@ -15,7 +14,7 @@ function idOf(value: unknown): number | undefined {
   return typeof value === 'string' && /^\d+$/.test(value.trim()) && n > 0 ? n : undefined
 }
 
-export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
+export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session }: ModuleContext): void {
   registerMarkupText(db)
   const exists = (id: number) => !!db.prepare('SELECT 1 FROM contents WHERE id = ?').get(id)
 
@@ -52,7 +51,7 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: Modul
     const id = idOf(req.query.id)
     const row = id === undefined ? undefined : db.prepare('SELECT id, title, source, sources, release, content FROM contents WHERE id = ?').get(id)
     if (!row) return fail(UNKNOWN_CONTENT)
-    const user = userForToken(db, tokenFromHeader(req.headers.token))
+    const user = session.userOf(req)
     const saved = user ? !!db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND content_id = ?').get(user.id, id) : false
     return ok({ ...(row as object), collect: saved ? 1 : 2 })
   })

@@ -1,27 +1,19 @@
-import { existsSync } from 'node:fs'
-import { isAbsolute, relative, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, type ModuleContext } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
 import { pageParams } from '../../params'
+import { isOwnUpload } from '../upload'
 import { checkEducationList, checkLeave, checkProfile, checkWorkList, FEEDBACK_LIMIT, wholeSeconds } from './rules'
 
 const LEAVE_FIELDS = 'id, start, "end", reasons, state, key_approver, approver_photo AS approverPhoto'
 
-/** A photo path the server itself stored under its upload folder. */
-export function isStoredUpload(uploadDir: string, path: string): boolean {
-  if (!path.startsWith('/uploads/')) return false
-  const file = resolve(uploadDir, decodeURIComponent(path.slice('/uploads/'.length)))
-  const rel = relative(uploadDir, file)
-  return !!rel && !rel.startsWith('..') && !isAbsolute(rel) && existsSync(file)
-}
-
-export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff, config }: ModuleContext): void {
+export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
   app.post<{ Body: { data?: unknown } }>('/api/app/editUserInfo', { preHandler: requireUser }, async (req) => {
     const me = currentUser(req)
     const current = db.prepare('SELECT photo FROM users WHERE id = ?').get(me.id) as { photo: string } | undefined
     if (!current) return fail('用户不存在')
-    const checked = checkProfile(req.body?.data, (photo) => photo === current.photo || isStoredUpload(config.uploadDir, photo))
+    // The photo one has, or a picture one uploaded oneself: never another's file.
+    const checked = checkProfile(req.body?.data, (photo) => photo === current.photo || isOwnUpload(db, me.id, photo))
     if (!checked.ok) return fail(checked.error)
     const p = checked.value
     // The mobile number is the sign-in name: never changed here, whatever the body says.
