@@ -12,6 +12,10 @@ export interface ServerConfig {
   /** least time between two codes for one number, and most codes per number in an hour */
   smsResendGapMs: number
   smsMaxPerHour: number
+  /** requests per client address within the window: on every path, and on the paths that send or spend a code */
+  rateLimitMax: number
+  rateLimitCodeMax: number
+  rateLimitWindowMs: number
   /** days a sign-in token stays valid without use */
   tokenTtlDays: number
   /** how far from a meeting's place a sign-in still counts, in metres */

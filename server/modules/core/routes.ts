@@ -4,6 +4,7 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { consumeCode, createToken, issueCode, tokenFromHeader } from '../../auth'
 import { fail, ok } from '../../envelope'
+import { codeRateLimit } from '../../security'
 
 const MOBILE = /^1[345789]\d{9}$/
 
@@ -12,7 +13,7 @@ export function userPayload(row: Record<string, unknown>) {
 }
 
 export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config, userRecordParts, session }: ModuleContext): void {
-  app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', async (req) => {
+  app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', codeRateLimit(config), async (req) => {
     const mobile = String(req.body?.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile)
@@ -21,7 +22,7 @@ export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config,
     return sent.ok ? ok('') : fail(sent.error)
   })
 
-  app.post<{ Body: { mobile?: string; code?: string } }>('/api/app/mobileLogin', async (req) => {
+  app.post<{ Body: { mobile?: string; code?: string } }>('/api/app/mobileLogin', codeRateLimit(config), async (req) => {
     const mobile = String(req.body?.mobile ?? '').trim()
     let code = ''
     try {
