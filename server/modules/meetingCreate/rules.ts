@@ -1,6 +1,6 @@
 /** The checks of a new meeting's body, and its storing with participants, agenda and materials. */
 import type { DB } from '../../db'
-import { boundedText } from '../../params'
+import { boundedText, type Checked } from '../../params'
 
 export const REMIND_NAMES = ['开始时', '5分钟前', '15分钟前', '30分钟前', '1小时前', '1天前'] as const
 
@@ -42,7 +42,6 @@ interface MaterialIn {
   path: string
 }
 
-type Checked<T> = { ok: true; value: T } | { ok: false; error: string }
 
 interface NewMeeting {
   title: string

@@ -141,6 +141,12 @@ describe('feedback and leave', () => {
     expect(own.leaveList.list[0].reasons).toBe('培训')
   })
 
+  it('fills the newest two leave requests only into the requester’s own record', async () => {
+    expect((await call('staff', 'GET', '/api/app/userInfo', {})).data.leaveList.list).toHaveLength(2)
+    expect((await call('staff', 'GET', '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toHaveLength(2)
+    expect((await call('deputy', 'GET', '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toEqual([])
+  })
+
   it('shows leave requests only to their requester', async () => {
     const page = (await call('staff', 'GET', '/api/app/getLeave', { userId: '2', page: '1', count: '10' })).data
     expect(page.total).toBeGreaterThanOrEqual(12)
