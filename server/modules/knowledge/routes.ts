@@ -2,17 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, ok } from '../../envelope'
-import { pageParams } from '../../params'
+import { idParam, pageParams } from '../../params'
 import { registerMarkupText } from '../../text'
 
 export const UNKNOWN_CONTENT = '内容不存在'
 export const BAD_PARAMS = '参数错误'
-
-/** A whole positive id, or undefined. */
-function idOf(value: unknown): number | undefined {
-  const n = Number(value)
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && n > 0 ? n : undefined
-}
 
 export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session }: ModuleContext): void {
   registerMarkupText(db)
@@ -27,8 +21,8 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
     const where: string[] = []
     const args: (string | number)[] = []
     if (req.query.typeId !== undefined && req.query.typeId !== '') {
-      const typeId = idOf(req.query.typeId)
-      if (typeId === undefined) return ok({ list: [], total: 0 })
+      const typeId = idParam(req.query.typeId)
+      if (typeId === null) return ok({ list: [], total: 0 })
       where.push('type_id = ?')
       args.push(typeId)
     }
@@ -48,8 +42,8 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
 
   // Public: whether the item is saved is told only to the caller the token names, whatever `userId` says.
   app.get<{ Querystring: { id?: string; userId?: string } }>('/api/web/contentInfo', async (req) => {
-    const id = idOf(req.query.id)
-    const row = id === undefined ? undefined : db.prepare('SELECT id, title, source, sources, release, content FROM contents WHERE id = ?').get(id)
+    const id = idParam(req.query.id)
+    const row = id === null ? undefined : db.prepare('SELECT id, title, source, sources, release, content FROM contents WHERE id = ?').get(id)
     if (!row) return fail(UNKNOWN_CONTENT)
     const user = session.userOf(req)
     const saved = user ? !!db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND content_id = ?').get(user.id, id) : false
@@ -58,9 +52,9 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
 
   app.get<{ Querystring: { contentId?: string; type?: string } }>('/api/app/collection', { preHandler: requireUser }, async (req) => {
     const user = currentUser(req)
-    const contentId = idOf(req.query.contentId)
+    const contentId = idParam(req.query.contentId)
     const type = String(req.query.type ?? '')
-    if (contentId === undefined || (type !== '1' && type !== '2')) return fail(BAD_PARAMS)
+    if (contentId === null || (type !== '1' && type !== '2')) return fail(BAD_PARAMS)
     if (!exists(contentId)) return fail(UNKNOWN_CONTENT)
     if (type === '1') {
       db.prepare('INSERT OR IGNORE INTO collections (user_id, content_id, created_at) VALUES (?, ?, ?)').run(user.id, contentId, Math.floor(Date.now() / 1000))

@@ -1,6 +1,6 @@
 /** The checks of a new meeting's body, and its storing with participants, agenda and materials. */
 import type { DB } from '../../db'
-import { boundedText, type Checked } from '../../params'
+import { boundedText, idParam, type Checked } from '../../params'
 
 export const REMIND_NAMES = ['开始时', '5分钟前', '15分钟前', '30分钟前', '1小时前', '1天前'] as const
 
@@ -30,11 +30,6 @@ export function secondsOf(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   if (!/^\d{1,12}$/.test(text)) return null
   return Number(text)
-}
-
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 interface MaterialIn {
@@ -67,7 +62,7 @@ export function checkNewMeeting(db: DB, body: unknown, organiser: number): Check
   if (data.content !== undefined && typeof data.content !== 'string') return bad()
   const agenda = agendaOf(typeof data.content === 'string' ? data.content : '')
   if (agenda.some((item) => !boundedText(item, { max: AGENDA_ITEM_MAX, tooLong: AGENDA_ITEM_TOO_LONG }).ok)) return bad(AGENDA_ITEM_TOO_LONG)
-  const roomId = idOf(data.roomId)
+  const roomId = idParam(data.roomId)
   if (roomId === null) return bad('请选择会议室')
   const room = db.prepare('SELECT id, name FROM meeting_rooms WHERE id = ?').get(roomId) as NewMeeting['room'] | undefined
   if (!room) return bad('会议室不存在')
@@ -81,7 +76,7 @@ export function checkNewMeeting(db: DB, body: unknown, organiser: number): Check
   if (!Array.isArray(remind) || remind.some((name) => !REMIND_NAMES.includes(name as (typeof REMIND_NAMES)[number]))) return bad('通知方式不正确')
   const joinsIn = data.joins
   if (!Array.isArray(joinsIn) || joinsIn.length === 0) return bad('请选择出席人员')
-  const joins = [...new Set(joinsIn.map(idOf))]
+  const joins = [...new Set(joinsIn.map(idParam))]
   if (joins.some((id) => id === null)) return bad()
   const known = db.prepare('SELECT 1 FROM users WHERE id = ?')
   if (joins.some((id) => !known.get(id))) return bad('出席人员不存在')

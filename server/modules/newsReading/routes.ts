@@ -7,12 +7,9 @@ import type { ModuleContext } from '../../context'
 import { fail, ok } from '../../envelope'
 import { escapeHtml } from '../../text'
 import { zonedParts } from '../../time'
+import { idParam } from '../../params'
 
 export const UNKNOWN_NEWS = '新闻不存在'
-
-function idOf(value: unknown): number | undefined {
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && Number(value) > 0 ? Number(value) : undefined
-}
 
 function formatDay(seconds: number): string {
   const { year, month, day } = zonedParts(seconds)
@@ -31,15 +28,15 @@ export function newsReadingRoutes(app: FastifyInstance, { db }: ModuleContext): 
   )
 
   app.get<{ Querystring: { journalismId?: string } }>('/api/app/journalismInfo', async (req) => {
-    const id = idOf(req.query.journalismId)
-    const row = id === undefined ? undefined : db.prepare('SELECT id, title, abstract, source, release, chart, content FROM news WHERE id = ?').get(id)
+    const id = idParam(req.query.journalismId)
+    const row = id === null ? undefined : db.prepare('SELECT id, title, abstract, source, release, chart, content FROM news WHERE id = ?').get(id)
     return row ? ok(row) : fail(UNKNOWN_NEWS)
   })
 
   // The page a shared link opens: plain escaped text, no markup of the article.
   app.get<{ Querystring: { id?: string } }>('/phoneNews', async (req, reply) => {
-    const id = idOf(req.query.id)
-    const row = (id === undefined ? undefined : db.prepare('SELECT title, abstract, release FROM news WHERE id = ?').get(id)) as
+    const id = idParam(req.query.id)
+    const row = (id === null ? undefined : db.prepare('SELECT title, abstract, release FROM news WHERE id = ?').get(id)) as
       | { title: string; abstract: string; release: number }
       | undefined
     void reply.type('text/html; charset=utf-8')
