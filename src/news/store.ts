@@ -30,7 +30,8 @@ export interface NewsItem {
   content?: string
 }
 
-export interface MailPerson {
+// A type, not an interface: the meeting module's picker takes these people as its own records.
+export type MailPerson = {
   id: number
   realname: string
   company: string

@@ -39,7 +39,9 @@ export const rootOptions = {
     },
   },
   actions: {
-    async setUserInfo({ state, commit }: Ctx, userId: number | string): Promise<UserRecord | undefined> {
+    /** Nobody signed in (no id): no record, and no request. */
+    async setUserInfo({ state, commit }: Ctx, userId: number | string | undefined): Promise<UserRecord | undefined> {
+      if (userId === undefined || userId === '') return undefined
       const cached = state.userInfo[String(userId)]
       if (cached) return cached
       const res = await get<UserRecord>('/api/app/userInfo', { userId })
@@ -50,7 +52,8 @@ export const rootOptions = {
       commit('setUserInfo', { data, userId })
       return data
     },
-    refreshUserInfo({ state, dispatch }: Ctx, userId: number | string): void {
+    refreshUserInfo({ state, dispatch }: Ctx, userId: number | string | undefined): void {
+      if (userId === undefined || userId === '') return
       // Dropped behind the views' backs: they keep the old record until the new one is committed.
       delete toRaw(state.userInfo)[String(userId)]
       void dispatch('setUserInfo', userId)

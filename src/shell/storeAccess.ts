@@ -51,19 +51,8 @@ export interface ModuleUse<S, Mu, Ac, Ge> {
   readonly module: FeatureModule<S>
 }
 
-interface Registered {
-  module: FeatureModule<any>
-  access: ModuleAccess<any, any, any, any>
-}
-
-const registeredByStore = new WeakMap<Store<any>, Map<string, Registered>>()
+const accessByStore = new WeakMap<Store<any>, Map<string, ModuleAccess<any, any, any, any>>>()
 const defined = new Map<string, FeatureModule<any>>()
-
-function registry(store: Store<any>): Map<string, Registered> {
-  let map = registeredByStore.get(store)
-  if (!map) registeredByStore.set(store, (map = new Map()))
-  return map
-}
 
 function accessOf<S>(store: Store<any>, name: string, module: FeatureModule<S>): ModuleAccess<S, any, any, any> {
   const getters = {}
@@ -81,19 +70,27 @@ function accessOf<S>(store: Store<any>, name: string, module: FeatureModule<S>):
 
 /** Registers the module with the store unless it is there already; the held state stays. */
 export function ensureModule<S>(store: Store<any>, name: string, module: FeatureModule<S>): ModuleAccess<S, any, any, any> {
-  const map = registry(store)
-  let entry = map.get(name)
-  if (!entry) {
+  let held = accessByStore.get(store)
+  if (!held) accessByStore.set(store, (held = new Map()))
+  let access = held.get(name)
+  if (!access) {
     if (!store.hasModule(name)) store.registerModule(name, module as never)
-    entry = { module, access: accessOf(store, name, module) }
-    map.set(name, entry)
+    held.set(name, (access = accessOf(store, name, module)))
   }
-  return entry.access
+  return access
 }
 
-/** The feature modules registered with this store so far, by name. */
+/** The feature modules registered with this store so far (on first use or when it was made), by name. */
 export function registeredModules(store: Store<any>): ReadonlyMap<string, FeatureModule<any>> {
-  return new Map([...registry(store)].map(([name, entry]) => [name, entry.module]))
+  return new Map([...defined].filter(([name]) => store.hasModule(name)))
+}
+
+/**
+ * Empties every registered module that holds user data (logout, and a new
+ * sign-in). A module registered later starts empty, so it has nothing to clear.
+ */
+export function resetUserData(store: Store<any>): void {
+  for (const [name, module] of registeredModules(store)) if (module.userData) store.commit(`${name}/resetState`)
 }
 
 /** Every module defined through `defineModuleAccess` in the code loaded so far, by name. */
