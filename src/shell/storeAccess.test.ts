@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { createStore } from 'vuex'
 import { defineModuleAccess, registeredModules, type FeatureModule } from './storeAccess'
@@ -62,6 +62,11 @@ describe('module access', () => {
     expect(shown.value).toBe('0/0')
     access.commit('add', 2)
     expect(shown.value).toBe('2/4')
+  })
+
+  it('outside a component without a store, says to pass the store', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(() => useCounter()).toThrow(/pass the store/)
   })
 
   it('refuses a module that holds user data without a reset', () => {

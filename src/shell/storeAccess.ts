@@ -68,6 +68,13 @@ function accessOf<S>(store: Store<any>, name: string, module: FeatureModule<S>):
   }
 }
 
+/** The app's store as a component's setup sees it; elsewhere the caller must hand it over. */
+function injectedStore(name: string): Store<any> {
+  const store = useStore()
+  if (!store) throw new Error(`store access for ${name} outside a component's setup: pass the store`)
+  return store
+}
+
 /** Registers the module with the store unless it is there already; the held state stays. */
 export function ensureModule<S>(store: Store<any>, name: string, module: FeatureModule<S>): ModuleAccess<S, any, any, any> {
   let held = accessByStore.get(store)
@@ -104,7 +111,7 @@ export function defineModuleAccess<M extends FeatureModule<any>>(
 ): ModuleUse<StateOf<M>, Part<M, 'mutations'>, Part<M, 'actions'>, Part<M, 'getters'>> {
   if (module.userData && !module.mutations?.resetState) throw new Error(`store module ${name} holds user data but has no resetState`)
   defined.set(name, module)
-  const use = (store: Store<any> = useStore()) => ensureModule(store, name, module)
+  const use = (store: Store<any> = injectedStore(name)) => ensureModule(store, name, module)
   return Object.assign(use, { moduleName: name, module }) as never
 }
 
@@ -112,7 +119,7 @@ export function defineModuleAccess<M extends FeatureModule<any>>(
 export function defineRootAccess<M extends { mutations: object; actions: object }>(
   _root: M,
 ): (store?: Store<any>) => ModuleAccess<RootState, M['mutations'], M['actions'], Record<never, never>> {
-  return (store: Store<any> = useStore()) => ({
+  return (store: Store<any> = injectedStore('root')) => ({
     get state() {
       return store.state as RootState
     },
