@@ -15,8 +15,8 @@ type AnyFn = (...args: any[]) => any
 type Payload<F> = F extends (first: any, ...rest: infer P) => any ? P : never
 
 /**
- * What a logout does with a module: `false` when it holds nobody's data in
- * particular; otherwise logout commits its `resetState`, which returns every
+ * What logout (and every sign-in) does with a module: `false` when it holds nobody's data in
+ * particular; otherwise its `resetState` is committed, which returns every
  * field but `keeps` (those that are the same for every user) to its start value.
  */
 export type UserDataRule<S> = false | { keeps?: readonly (keyof S & string)[] }
@@ -28,7 +28,7 @@ export interface FeatureModule<S> {
   getters?: Record<string, (state: S, getters: any, rootState: RootState, rootGetters: any) => any>
   mutations?: Record<string, (state: S, payload?: any) => void>
   actions?: Record<string, (context: ActionContext<S, RootState>, payload?: any) => any>
-  /** Whether logout must empty it; see `UserDataRule`. */
+  /** Whether logout and sign-in must empty it; see `UserDataRule`. */
   userData: UserDataRule<S>
 }
 
