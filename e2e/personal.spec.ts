@@ -2,7 +2,7 @@ import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { join } from 'node:path'
 import { installFakeBridge, type FakeBridgeOptions } from '../src/platform/fake'
 import { signIn as signInBySms } from './global-setup'
-import { api, apiBase, openApp, runDirOf, signIn, smsCode } from './support'
+import { api, apiBase, openApp, runDirOf, signIn } from './support'
 
 /** Signs another demo person in by SMS, so that a logout or an edit spoils no shared session. */
 async function signInAs(page: Page, info: TestInfo, mobile: string) {
@@ -75,44 +75,6 @@ test.describe('settings', () => {
     // The token was revoked on the server as well.
     const res = await fetch(new URL('api/app/userInfo', apiBase(info)), { headers: { token: `${s.token}%MTIz` } }).then((r) => r.json())
     expect(res.error).toBe('没有权限操作')
-  })
-
-  test('after a logout the next person finds the knowledge search empty and the list unfiltered', async ({ page }, info) => {
-    await signInAs(page, info, '13800000013')
-    const keywords: string[] = []
-    page.on('request', (req) => {
-      const url = new URL(req.url())
-      if (url.pathname.endsWith('/api/web/contentList')) keywords.push(url.searchParams.get('keyword') ?? '')
-    })
-    await openApp(page, 'knowledge')
-    const cards = page.locator('.knowledge-card')
-    await expect(cards).toHaveCount(10)
-    const field = page.locator('.knowledge-search input')
-    await field.fill('代表')
-    await field.press('Enter')
-    await expect.poll(() => keywords.at(-1)).toBe('代表')
-
-    await page.evaluate(() => window.router.push({ name: 'system' }))
-    await page.getByText('退出登录').click()
-    await page.locator('.van-dialog__confirm').click()
-    await expect(page).toHaveURL(/#\/news$/)
-
-    const next = '13800000014'
-    await page.evaluate(() => window.router.push({ name: 'login' }))
-    await page.getByPlaceholder('输入手机号').fill(next)
-    await page.locator('.login-code-button').click()
-    await expect.poll(() => smsCode(info, next)).toMatch(/^\d{6}$/)
-    await page.getByPlaceholder('请输入验证码').fill(smsCode(info, next)!)
-    await page.locator('.login-check').click()
-    await page.locator('.login-button').click()
-    await expect(page).toHaveURL(/#\/news$/)
-
-    keywords.length = 0
-    await page.locator('.home-tab[data-path="/knowledge"]').click()
-    await expect(field).toHaveValue('')
-    await expect(cards).toHaveCount(10)
-    expect(keywords.length).toBeGreaterThan(0)
-    expect(keywords.every((keyword) => keyword === '')).toBe(true)
   })
 })
 

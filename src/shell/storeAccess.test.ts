@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { createStore } from 'vuex'
-import { defineModuleAccess, registeredModules, type FeatureModule } from './storeAccess'
+import { defineModuleAccess, registeredModules, resetUserData, type FeatureModule } from './storeAccess'
 
 interface CounterState {
   count: number
@@ -67,6 +67,16 @@ describe('module access', () => {
   it('outside a component without a store, says to pass the store', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(() => useCounter()).toThrow(/pass the store/)
+  })
+
+  it('empties the registered modules that hold user data, and no other', () => {
+    const shared = { ...counter, userData: false } satisfies FeatureModule<CounterState>
+    const useShared = defineModuleAccess('sharedCounter', shared)
+    const store = createStore({})
+    useCounter(store).commit('add', 2)
+    useShared(store).commit('add', 3)
+    resetUserData(store)
+    expect([useCounter(store).state.count, useShared(store).state.count]).toEqual([0, 3])
   })
 
   it('refuses a module that holds user data without a reset', () => {
