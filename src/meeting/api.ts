@@ -1,0 +1,60 @@
+/**
+ * The meeting screens' requests. Most answers pass `handleRes`, which has
+ * shown a failure; the forms and the comment delete get the reply itself, as
+ * they tell a lost request from a refusal.
+ */
+import { $g } from '@/shell/g'
+import { get, post, type HttpReply } from '@/shell/http'
+import type { AddressAnswer } from './viewer/meetingSocket'
+import type { HostPosition, Id } from './viewer/hostPosition'
+
+const done = (result: unknown) => result !== false
+
+export async function acceptMeet(meetId: Id | undefined): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/acceptMeet', { meetId })))
+}
+
+export function deleteMeetComment(meetId: Id | undefined, commentId: Id): Promise<HttpReply> {
+  return post('/api/app/delMeetComment', { meetId, commentId })
+}
+
+export function sendMeetLeave(meetId: Id | undefined, reasons: string): Promise<HttpReply> {
+  return post('/api/app/meetLeave', { reasons, meetId })
+}
+
+export function sendMeetComment(meetId: Id | undefined, content: string): Promise<HttpReply> {
+  return post('/api/app/meetComment', { content, meetId })
+}
+
+export async function setMeetHost(meetId: Id | undefined, userId: Id): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/setMeetHost', { meetId, userId })))
+}
+
+export async function signByPosition(meetId: Id | undefined, latitude: number, longitude: number): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/meetDistanceSign', { meetId, latitude, longitude })))
+}
+
+// The viewer's host mode
+
+/** Whether the user may switch host mode (1 yes), or false when the check failed. */
+export async function checkIsAppHost(meetId: Id): Promise<number | string | false> {
+  const payload = $g.handleRes(await get('/api/app/checkIsAppHost', { meetId }))
+  if (payload === false) return false
+  return typeof payload === 'number' || typeof payload === 'string' ? payload : 0
+}
+
+export async function switchHostMode(on: boolean, meetId: Id): Promise<boolean> {
+  return done($g.handleRes(await post(on ? '/api/app/openMeetHost' : '/api/app/closeMeetHost', { meetId })))
+}
+
+export async function pushMeetHost(position: HostPosition): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/pushMeetHost', position)))
+}
+
+/** The meeting socket's address; no reply (or no envelope) is one failed attempt, told apart from a refusal. */
+export async function meetingSocketAddress(): Promise<AddressAnswer> {
+  const res = await get('/api/app/getWssUrl')
+  if (res.status !== 200 || !res.data) return { kind: 'noReply' }
+  const payload = $g.handleRes(res)
+  return typeof payload === 'string' && payload ? { kind: 'ok', url: payload } : { kind: 'refused' }
+}
