@@ -8,7 +8,7 @@ test.describe.configure({ mode: 'serial' })
 const REPORT = '常委会工作报告'
 const AGENDA = '会议议程'
 
-async function books(info: TestInfo): Promise<{ id: number; name: string }[]> {
+async function books(info: TestInfo): Promise<{ id: number; name: string; state: number }[]> {
   return (await api(info, 'staff', '/api/app/meetInfo', { query: { meetId: 101 } })).data.books
 }
 const bookIdOf = async (info: TestInfo, name: string) => (await books(info)).find((b) => b.name === name)!.id
@@ -144,7 +144,7 @@ test('a stalled file keeps the back link usable, and ends in "材料加载失败
 
 test('a document that its state keeps closed now is refused from its address too', async ({ page }, info) => {
   await signIn(page, info, 'deputy')
-  const budget = (await books(info)).find((b) => b.name === '预算草案（参阅）') as { id: number; state: number }
+  const budget = (await books(info)).find((b) => b.name === '预算草案（参阅）')!
   // Meeting 101 is in progress: the document for before the meeting is closed.
   expect(budget.state).toBe(2)
   const asked: string[] = []
