@@ -7,6 +7,7 @@ import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
 import { cloneDeep } from 'lodash-es'
 import { get } from './http'
+import { defineRootAccess } from './storeAccess'
 
 export const DEFAULT_GALLERY = '/uploads/upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
 
@@ -56,3 +57,6 @@ export const rootOptions = {
     },
   },
 }
+
+/** At logout the root empties its user records and tab dots (`clearUserRecords`); the open preview is nobody's. */
+export const useRootStore = defineRootAccess(rootOptions)
