@@ -34,6 +34,39 @@ export async function signByPosition(meetId: Id | undefined, latitude: number, l
   return done($g.handleRes(await post('/api/app/meetDistanceSign', { meetId, latitude, longitude })))
 }
 
+// The tab, the search and the congress guide (their callers read the reply as it comes)
+
+/** The congress of the day that starts at the moment (UTC+8 day start, in seconds). */
+export function congressData<T>(date: number): Promise<HttpReply<T>> {
+  return get<T>('/api/app/getCongressData', { date })
+}
+
+/** The nearest meeting of the user and the one in progress, if any. */
+export function latelyMeet<T>(): Promise<HttpReply<T>> {
+  return get<T>('/api/app/getLatelyMeet')
+}
+
+export function searchMeetings(keyword: string): Promise<HttpReply> {
+  return get('/api/app/getUserAllMeet', { keyword, isRange: false })
+}
+
+/** The congress's next meeting, or false. */
+export async function nextMeet(congressId: Id | null | undefined): Promise<Record<string, unknown> | false> {
+  const payload = $g.handleRes(await get('/api/app/getNextMeet', { congressId }))
+  return payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : false
+}
+
+/** The documents of one congress category (the payload as sent), or false. */
+export async function congressFiles(congressId: Id | undefined, type: string | undefined): Promise<unknown> {
+  return $g.handleRes(await get('/api/app/getCongressFile', { congressId, type }))
+}
+
+/** The usage guide's markup for phones (1) or tablets (2), or "" when it failed. */
+export async function meetGuide(tablet: boolean): Promise<string> {
+  const payload = $g.handleRes(await get('/api/app/getMeetGuide', { type: tablet ? 2 : 1 }))
+  return typeof payload === 'string' ? payload : ''
+}
+
 // The viewer's host mode
 
 /** Whether the user may switch host mode (1 yes), or false when the check failed. */
