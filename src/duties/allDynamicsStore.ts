@@ -51,6 +51,7 @@ export const allDynamics: Module<AllDynamicsState, RootState> = {
     groups: [],
   }),
   getters: {
+    // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
       return nestedRecord(state, state.currentUserId, state.currentGroup)
     },

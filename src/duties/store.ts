@@ -42,6 +42,7 @@ export const performDuties: Module<PerformDutiesState, RootState> = {
     groups: [],
   }),
   getters: {
+    // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
       return state.list[String(state.currentGroup)]
     },
