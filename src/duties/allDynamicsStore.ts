@@ -4,7 +4,8 @@
  * and "" (the "全部" tab), each fetched and refreshed on its own. Posting
  * refreshes the poster's lists; blocking and logout reset the module.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -41,8 +42,10 @@ const paged = nestedPagedListModule<AllDynamicsState, RootState>({
 
 const hasEntry = (state: AllDynamicsState, userId: ListKey) => state.list[String(userId)] !== undefined
 
-export const allDynamics: Module<AllDynamicsState, RootState> = {
+export const allDynamics = {
   namespaced: true,
+  // Whose timeline is shown and its pages follow the signed-in user's block list; the page size is everyone's.
+  userData: { keeps: ['listOption'] },
   state: (): AllDynamicsState => ({
     list: {},
     listOption: newPagedRecord(),
@@ -105,4 +108,6 @@ export const allDynamics: Module<AllDynamicsState, RootState> = {
       return paged.actions.refreshList(context, key)
     },
   },
-}
+} satisfies FeatureModule<AllDynamicsState>
+
+export const useAllDynamics = defineModuleAccess('allDynamics', allDynamics)

@@ -2,7 +2,8 @@
  * The duty feed: the dynamic groups and, per group, the pages of dynamics
  * fetched so far. Kept for the life of the app; logout and blocking reset it.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -33,8 +34,10 @@ const paged = pagedListModule<PerformDutiesState, RootState>({
   fetchPage: (_ctx, group, page, count, last) => feedPage({ type: 2, groupId: group }, page, count, last),
 })
 
-export const performDuties: Module<PerformDutiesState, RootState> = {
+export const performDuties = {
   namespaced: true,
+  // The feed pages are fetched with this user's block list; the groups and the page size are everyone's.
+  userData: { keeps: ['groups', 'listOption'] },
   state: (): PerformDutiesState => ({
     list: {},
     listOption: newPagedRecord(),
@@ -78,4 +81,6 @@ export const performDuties: Module<PerformDutiesState, RootState> = {
       return undefined
     },
   },
-}
+} satisfies FeatureModule<PerformDutiesState>
+
+export const usePerformDuties = defineModuleAccess('performDuties', performDuties)

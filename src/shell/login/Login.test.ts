@@ -13,13 +13,19 @@ const replace = vi.fn()
 vi.mock('vue-router', () => ({ useRoute: () => ({ query: {} }), useRouter: () => ({ replace }) }))
 
 import Login from './Login.vue'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 
 describe('login', () => {
-  it('a successful login drops the saved items cached for whoever was signed in before', async () => {
-    const resetState = vi.fn()
+  it('a successful login empties every module that holds user data, and no other', async () => {
+    const userReset = vi.fn()
+    const sharedReset = vi.fn()
+    const saved = { namespaced: true, userData: {}, state: () => ({}), mutations: { resetState: userReset } } satisfies FeatureModule<object>
+    const shared = { namespaced: true, userData: false, state: () => ({}), mutations: { resetState: sharedReset } } satisfies FeatureModule<object>
+    defineModuleAccess('savedAtLogin', saved)
+    defineModuleAccess('sharedAtLogin', shared)
     const store = createStore({
       actions: { setUserInfo: () => {} },
-      modules: { collection: { namespaced: true, mutations: { resetState } } },
+      modules: { savedAtLogin: saved, sharedAtLogin: shared },
     })
     const wrapper = mount(Login, { global: { plugins: [store], stubs: { qkPage: { template: '<div><slot name="body" /></div>' }, qkHeader: true, FullPopup: true, RichText: true }, directives: { safeTop: {} } } })
     const [mobile, code] = wrapper.findAll('input')
@@ -28,7 +34,8 @@ describe('login', () => {
     await wrapper.find('input[type="checkbox"], .van-checkbox').trigger('click')
     await wrapper.find('.login-button').trigger('click')
     await flushPromises()
-    expect(resetState).toHaveBeenCalledTimes(1)
+    expect(userReset).toHaveBeenCalledTimes(1)
+    expect(sharedReset).not.toHaveBeenCalled()
     expect(replace).toHaveBeenCalled()
   })
 })
