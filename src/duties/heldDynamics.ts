@@ -6,8 +6,10 @@
  * offers a dynamic that the server no longer has.
  */
 import type { Store } from 'vuex'
-import type { RootState } from '@/shell/rootTypes'
 import { isRecord } from '@/shell/serverData'
+import { useRootStore } from '@/shell/store'
+import { useAllDynamics } from './allDynamicsStore'
+import { usePerformDuties } from './store'
 import { withReloaded, withoutDynamic } from './dynamicRules'
 import type { DynamicRecord } from './types'
 
@@ -15,8 +17,8 @@ type Id = number | string
 type Edit = <T extends { id: unknown }>(list: T[]) => T[]
 
 /** The profile cards' dynamics hang on the store's cached user records (see profileHost). */
-function editProfileCards(store: Store<RootState>, edit: Edit) {
-  for (const record of Object.values(store.state.userInfo ?? {})) {
+function editProfileCards(store: Store<unknown>, edit: Edit) {
+  for (const record of Object.values(useRootStore(store).state.userInfo ?? {})) {
     const page = isRecord(record) ? record.dynamicList : undefined
     if (!isRecord(page) || !Array.isArray(page.list)) continue
     const list = edit(page.list as { id: unknown }[])
@@ -24,15 +26,17 @@ function editProfileCards(store: Store<RootState>, edit: Edit) {
   }
 }
 
-function editEverywhere(store: Store<RootState>, edit: Edit) {
-  for (const module of ['performDuties', 'allDynamics']) if (store.hasModule(module)) store.commit(`${module}/editDynamics`, edit)
+function editEverywhere(store: Store<unknown>, edit: Edit) {
+  // A module not used yet holds nothing.
+  if (store.hasModule(usePerformDuties.moduleName)) usePerformDuties(store).commit('editDynamics', edit)
+  if (store.hasModule(useAllDynamics.moduleName)) useAllDynamics(store).commit('editDynamics', edit)
   editProfileCards(store, edit)
 }
 
-export function removeHeldDynamic(store: Store<RootState>, id: Id): void {
+export function removeHeldDynamic(store: Store<unknown>, id: Id): void {
   editEverywhere(store, (list) => withoutDynamic(list, id))
 }
 
-export function reloadHeldDynamic(store: Store<RootState>, reloaded: DynamicRecord): void {
+export function reloadHeldDynamic(store: Store<unknown>, reloaded: DynamicRecord): void {
   editEverywhere(store, (list) => withReloaded(list, reloaded))
 }

@@ -6,6 +6,8 @@
 import type { Store } from 'vuex'
 import { $g } from '@/shell/g'
 import { get } from '@/shell/http'
+import { useAllDynamics } from './allDynamicsStore'
+import { usePerformDuties } from './store'
 
 export const BLOCK = 1
 export const UNBLOCK = 2
@@ -19,8 +21,8 @@ export async function setRule(store: Store<unknown>, userId: number | string, ty
   const res = await get('/api/app/saveBackList', { userId, type })
   const ok = $g.handleRes(res) !== false
   if (res.status !== 0) {
-    store.commit('performDuties/resetState')
-    store.commit('allDynamics/resetState')
+    usePerformDuties(store).commit('resetState')
+    useAllDynamics(store).commit('resetState')
   }
   return ok
 }

@@ -9,7 +9,6 @@
 import { nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import * as dialogs from '@/shell/dialogs'
-import type { RootState } from '@/shell/rootTypes'
 import { deleteDynamic, dynamicInfo, likeDynamic, sendComment } from './api'
 import { commentInput, openCommentBox, removeCommentBox } from './commentBox'
 import { isGiven, sameId } from './dynamicRules'
@@ -32,7 +31,7 @@ export interface DynamicActionEvents {
 }
 
 export function useDynamicActions(events: DynamicActionEvents) {
-  const store = useStore<RootState>()
+  const store = useStore()
   const commentsOptions = reactive({ value: '', dynamicId: 0 as Id, pid: '' as Id, placeholder: '评论' })
   /** which comment target the kept text belongs to; a box for it opens with that text */
   let keptFor = ''
