@@ -4,33 +4,17 @@
  * demo accounts that no other test reads (韩东's activities, 欧阳晨's company).
  */
 import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { join } from 'node:path'
-import { signIn as signInBySms } from './global-setup'
-import { apiBase, openApp, projectOf, runDirOf, signIn } from './support'
+import { accountOf, apiAs, openApp, projectOf, signIn, signInWith } from './support'
 
 const WIDTH = 375
 const STAFF_OF_ACTIVITIES = '13800000015'
 const LONG_COMPANY_OWNER = '13800000011'
 
 async function openAs(page: Page, info: TestInfo, mobile: string, hash: string) {
-  const who = await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [who.token, JSON.stringify(who.userInfo)] as const,
-  )
-  const call = async (path: string, body?: unknown, query: Record<string, string> = {}) => {
-    const url = new URL(path.replace(/^\//, ''), apiBase(info))
-    for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v)
-    const res = await fetch(url, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', token: `${who.token}%MTIz` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; data: any }
-  }
+  const who = await accountOf(info, mobile)
+  await signInWith(page, who)
+  const call = (path: string, body?: unknown, query: Record<string, string> = {}) =>
+    apiAs<{ code: number; data: any }>(info, who, path, body === undefined ? { query } : { method: 'POST', body })
   return { who, call, open: () => openApp(page, hash) }
 }
 

@@ -6,46 +6,19 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { signIn as signInBySms } from './global-setup'
-import { apiBase, openApp, projectOf, runDirOf } from './support'
+import { accountOf, apiAs, openApp, projectOf, runDirOf, signInWith, type Session } from './support'
 
 /** 冯雪梅 pages her own feed; 欧阳晨 deletes on the detail and sets a gallery picture. */
 const PAGER = '13800000012'
 const DELETER = '13800000011'
 
-interface Account {
-  token: string
-  userInfo: Record<string, unknown> & { id: number }
-}
-
-async function account(info: TestInfo, mobile: string): Promise<Account> {
-  return (await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)) as unknown as Account
-}
-
-async function apiAs<T = any>(info: TestInfo, who: Account, path: string, init: { method?: string; body?: unknown; query?: Record<string, unknown> } = {}): Promise<T> {
-  const url = new URL(path.replace(/^\//, ''), apiBase(info))
-  for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, String(v))
-  const res = await fetch(url, {
-    method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json', token: `${who.token}%${Buffer.from(String(Date.now())).toString('base64')}` },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as T
-}
-
-async function openAs(page: Page, who: Account, hash: string) {
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [who.token, JSON.stringify(who.userInfo)] as const,
-  )
+async function openAs(page: Page, who: Session, hash: string) {
+  await signInWith(page, who)
   await openApp(page, hash)
 }
 
 /** Every id of the all-groups feed as the server orders it. */
-async function serverFeed(info: TestInfo, who: Account): Promise<number[]> {
+async function serverFeed(info: TestInfo, who: Session): Promise<number[]> {
   const ids: number[] = []
   for (let page = 1; page < 20; page++) {
     const data = (await apiAs(info, who, '/api/app/getUserDynamic', { query: { page, count: 50, type: 2, groupId: '' } })).data
@@ -59,7 +32,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 
 test.describe('paging the duty feed', () => {
   test('after a delete on page 1, the feed scrolled to its end shows every dynamic once, in the server\'s order', async ({ page }, info) => {
-    const pager = await account(info, PAGER)
+    const pager = await accountOf(info, PAGER)
     // The pager blocks every other author, so her feed holds her own dynamics only and no other test moves it.
     for (let round = 0; round < 5; round++) {
       const authors = new Set(
@@ -107,7 +80,7 @@ test.describe('paging the duty feed', () => {
 
 test.describe('a delete on the detail', () => {
   test('leaves the own timeline and the duty tab at once', async ({ page }, info) => {
-    const deleter = await account(info, DELETER)
+    const deleter = await accountOf(info, DELETER)
     const text = `详情里删除的动态 ${projectOf(info)} ${Date.now()}`
     const posted = await apiAs(info, deleter, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text } })
     expect(posted.code).toBe(200)
@@ -136,7 +109,7 @@ test.describe('a delete on the detail', () => {
 
 test.describe('the gallery', () => {
   test('three quick taps on "保存" save once and step back once', async ({ page }, info) => {
-    const owner = await account(info, DELETER)
+    const owner = await accountOf(info, DELETER)
     let saves = 0
     page.on('request', (req) => {
       if (req.url().includes('/api/app/setUserGallery')) saves++
