@@ -19,7 +19,7 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
 import DynamicList from './DynamicList.vue'
 import { allDynamics, type AllDynamicsState } from './allDynamicsStore'
-import { withReloaded, withoutDynamic } from './dynamicRules'
+import { GIVE_AVATARS, withReloaded, withoutDynamic } from './dynamicRules'
 import { performDuties, type PerformDutiesState } from './store'
 import type { DynamicRecord } from './types'
 import type { RootState, UserRecord } from '@/shell/rootTypes'
@@ -208,7 +208,7 @@ describe('cards', () => {
     expect(cards[0].find('b').exists()).toBe(false)
     expect(cards[1].get('.dynamic-like-names').text()).toBe('甲,乙')
     expect(cards[2].find('.dynamic-feedback').exists()).toBe(false)
-    const avatars = open(reactive([list[1]]), { giveType: 20 })
+    const avatars = open(reactive([list[1]]), { giveType: GIVE_AVATARS })
     expect(avatars.findAll('.dynamic-liker')).toHaveLength(2)
   })
 
