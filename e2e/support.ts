@@ -3,7 +3,7 @@ import { expect, type Page, type TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { servers } from '../playwright.config'
-import { lastSmsCode } from './global-setup'
+import { lastSmsCode, signIn as signInBySms } from './global-setup'
 
 export type Who = 'deputy' | 'staff'
 export type ProjectName = keyof typeof servers
@@ -33,13 +33,7 @@ export function session(info: TestInfo, who: Who): Session {
 /** Starts the page signed in as the demo deputy or staff member. */
 export async function signIn(page: Page, info: TestInfo, who: Who = 'deputy'): Promise<Session> {
   const s = session(info, who)
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [s.token, JSON.stringify(s.userInfo)] as const,
-  )
+  await signInWith(page, s)
   return s
 }
 
@@ -49,8 +43,18 @@ export function smsCode(info: TestInfo, mobile: string): string | undefined {
 }
 
 /** Calls the test server's API as a signed-in user. */
-export async function api<T = any>(info: TestInfo, who: Who, path: string, init: { method?: string; body?: unknown; query?: Record<string, unknown> } = {}): Promise<T> {
-  const s = session(info, who)
+export async function api<T = any>(info: TestInfo, who: Who, path: string, init: ApiInit = {}): Promise<T> {
+  return apiAs<T>(info, session(info, who), path, init)
+}
+
+export interface ApiInit {
+  method?: string
+  body?: unknown
+  query?: Record<string, unknown>
+}
+
+/** Calls the test server's API with a session of one's own (see `accountOf`). */
+export async function apiAs<T = any>(info: TestInfo, s: Session, path: string, init: ApiInit = {}): Promise<T> {
   const url = new URL(path.replace(/^\//, ''), apiBase(info))
   for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, String(v))
   const res = await fetch(url, {
@@ -59,6 +63,22 @@ export async function api<T = any>(info: TestInfo, who: Who, path: string, init:
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   })
   return (await res.json()) as T
+}
+
+/** Signs a demo person in on this project's server, for a test whose records no other test reads. */
+export async function accountOf(info: TestInfo, mobile: string): Promise<Session> {
+  return (await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)) as unknown as Session
+}
+
+/** Starts the page signed in with that session. */
+export async function signInWith(page: Page, s: Session): Promise<void> {
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', user)
+    },
+    [s.token, JSON.stringify(s.userInfo)] as const,
+  )
 }
 
 /**

@@ -8,7 +8,9 @@ import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import type { DynamicRecord } from './types'
-import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState, type PageResult } from '@/shell/pagedList'
+import { feedPage } from './api'
+import { editRecords } from './dynamicRules'
+import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedRecord, type PagedState, type PageResult } from '@/shell/pagedList'
 
 export interface DynamicGroup {
   id: number | string
@@ -29,11 +31,7 @@ type Ctx = ActionContext<PerformDutiesState, RootState>
 
 const paged = pagedListModule<PerformDutiesState, RootState>({
   keyField: 'currentGroup',
-  async fetchPage(_ctx, group, page, count) {
-    const res = await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { page, count, type: 2, groupId: group })
-    const data = $g.handleRes(res)
-    return data && typeof data === 'object' ? data : false
-  },
+  fetchPage: (_ctx, group, page, count, last) => feedPage({ type: 2, groupId: group }, page, count, last),
 })
 
 export const performDuties = {
@@ -47,6 +45,7 @@ export const performDuties = {
     groups: [],
   }),
   getters: {
+    // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
       return state.list[String(state.currentGroup)]
     },
@@ -63,6 +62,10 @@ export const performDuties = {
       forgetLoads(state)
       state.list = {}
       state.currentGroup = ''
+    },
+    /** Edits the items of every record (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
+    editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
+      state.list = editRecords(state.list, edit)
     },
   },
   actions: {

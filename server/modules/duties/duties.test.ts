@@ -74,6 +74,17 @@ describe('duty feed paths', () => {
     expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: elsewhere.id, pid: mine.id, content: 'x' })).error).toBe('参数错误')
   })
 
+  it('pages from the last held dynamic: what follows it in the feed, whatever went before it, with the whole total', async () => {
+    const all = await feed(OTHER)
+    const ids = all.list.map((d: { id: number }) => d.id)
+    const at = (i: number) => ({ lastId: String(all.list[i].id), lastTime: String(all.list[i].releaseTime) })
+    const next = await feed(OTHER, { page: '7', count: '3', ...at(2) })
+    expect(next.list.map((d: { id: number }) => d.id)).toEqual(ids.slice(3, 6))
+    expect(next.total).toBe(all.total)
+    // Without a whole place the page number counts.
+    expect((await feed(OTHER, { page: '2', count: '3', lastId: String(all.list[2].id) })).list.map((d: { id: number }) => d.id)).toEqual(ids.slice(3, 6))
+  })
+
   it('deletes for the author only, with its likes, comments and notices', async () => {
     const other = await otherOwnDynamic()
     expect((await postJson(DEPUTY, '/api/app/delDynamic', { dynamicId: other.id })).code).not.toBe(200)

@@ -25,6 +25,18 @@ function groupFilter(value: unknown): number | undefined {
   return value !== undefined && value !== '' && Number.isFinite(id) && id > 0 ? id : undefined
 }
 
+/**
+ * The place in the feed's order (newest first) after which a page starts:
+ * the last dynamic the client holds, given by `lastId` and `lastTime`. Paging
+ * from it instead of by offset, a delete or a post between pages neither
+ * skips nor repeats a dynamic; the page number is then not read.
+ */
+function pageAfter(query: { lastId?: string; lastTime?: string }): { id: number; time: number } | undefined {
+  const id = idParam(query.lastId)
+  const time = Number(query.lastTime)
+  return id !== null && query.lastTime !== undefined && query.lastTime !== '' && Number.isInteger(time) ? { id, time } : undefined
+}
+
 type Body = Record<string, unknown> | undefined
 
 export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
@@ -32,7 +44,9 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get('/api/app/getGroup', signedIn, async () => ok(db.prepare('SELECT id, name FROM dynamic_groups ORDER BY sort, id').all()))
 
-  app.get<{ Querystring: { page?: string; count?: string; type?: string; groupId?: string; userId?: string; activityId?: string } }>(
+  app.get<{
+    Querystring: { page?: string; count?: string; type?: string; groupId?: string; userId?: string; activityId?: string; lastId?: string; lastTime?: string }
+  }>(
     '/api/app/getUserDynamic',
     signedIn,
     async (req) => {
@@ -60,12 +74,15 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
       }
       const clause = `WHERE ${where.join(' AND ')}`
       const total = (db.prepare(`SELECT COUNT(*) AS n FROM dynamics d ${clause}`).get(...args) as { n: number }).n
+      const after = pageAfter(req.query)
+      const rest = after ? ' AND (d.release_time < ? OR (d.release_time = ? AND d.id < ?))' : ''
+      const restArgs = after ? [after.time, after.time, after.id] : []
       const rows = db
         .prepare(
-          `SELECT ${DYNAMIC_COLUMNS} FROM dynamics d JOIN users u ON u.id = d.user_id ${clause}
+          `SELECT ${DYNAMIC_COLUMNS} FROM dynamics d JOIN users u ON u.id = d.user_id ${clause}${rest}
            ORDER BY d.release_time DESC, d.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(...args, count, offset) as Parameters<typeof dynamicRecords>[1]
+        .all(...args, ...restArgs, count, after ? 0 : offset) as Parameters<typeof dynamicRecords>[1]
       return ok({ list: dynamicRecords(db, rows, me.id), total })
     },
   )
