@@ -2,16 +2,12 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { openDatabase, type DB } from './db'
 import { devSmsSender, ensureTokenColumns, makeGuards } from './auth'
 import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
 import { fail } from './envelope'
 import { modules as allModules } from './modules'
-
-const here = dirname(fileURLToPath(import.meta.url))
-export const ASSETS_DIR = join(here, 'assets')
-export const DEFAULT_GALLERY = 'upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
+import { ASSETS_DIR, DEFAULT_GALLERY } from './defaultFiles'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import { openDatabase } from './db'
 import { authSchema, CODE_TTL_MS, consumeCode, createToken, issueCode, makeGuards, MAX_WRONG_TRIES, STAFF_ONLY } from './auth'
-import { usersSchema } from './modules/core'
+import { usersSchema } from './modules/core/schema'
 import { NO_PERMISSION, ok } from './envelope'
 
 function fixture() {

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { rankPlaceOf } from '../rank'
+import { rankPlaceOf } from '../scores/rank'
 import { DYNAMIC_COLUMNS, addComment, addLike, dynamicAuthor, dynamicById, dynamicRecords, removeLike } from './feed'
 
 const BAD_PARAMS = '参数错误'

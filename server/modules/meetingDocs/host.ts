@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { mayLeadMeeting } from '../meetingLead'
+import { mayLeadMeeting } from '../meeting/lead'
 import { hostInfo, idParam, mayPushPosition, validScale } from './rules'
 
 export const hostSchema = `

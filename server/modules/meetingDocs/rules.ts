@@ -1,7 +1,7 @@
 /** Who may see a meeting's documents and whose host position counts. */
 import type { DB } from '../../db'
-import { mayLeadMeeting } from '../meetingLead'
-import { meetingState } from '../meeting'
+import { mayLeadMeeting } from '../meeting/lead'
+import { meetingState } from '../meeting/records'
 
 export function idParam(value: unknown): number | null {
   const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)

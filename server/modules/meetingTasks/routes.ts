@@ -8,8 +8,8 @@ import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { meetingState } from '../meeting'
-import { mayLeadMeeting } from '../meetingLead'
+import { meetingState } from '../meeting/records'
+import { mayLeadMeeting } from '../meeting/lead'
 import { distanceMeters, readPosition, signTimeRefusal, textRefusal } from './rules'
 
 interface MeetingRow {

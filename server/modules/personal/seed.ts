@@ -1,5 +1,5 @@
 import type { ModuleContext } from '../../context'
-import { DEFAULT_GALLERY } from '../../app'
+import { DEFAULT_GALLERY } from '../../defaultFiles'
 
 const DAY = 86400
 const HOUR = 3600

@@ -4,7 +4,7 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import type { DB } from '../../db'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { rankPlaces } from '../rank'
+import { rankPlaces } from './rank'
 import { serverYearStart } from './time'
 
 interface PersonRow {

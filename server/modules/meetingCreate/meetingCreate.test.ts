@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../testServer'
-import { agendaOf, MAX_MATERIAL_BYTES, secondsOf } from './meetingCreate'
-import { indexLetter } from './mailLetter'
+import { startTestServer } from '../../testServer'
+import { agendaOf, secondsOf } from './rules'
+import { MAX_MATERIAL_BYTES } from './routes'
+import { indexLetter } from '../news/mailLetter'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}

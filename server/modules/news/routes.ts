@@ -1,0 +1,66 @@
+/**
+ * The news types, the paged news lists and the address book of deputies.
+ * The news lists are public (the news tab works signed out); the address
+ * book holds mobile numbers and needs a signed-in user.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { ModuleContext } from '../../context'
+import { ok } from '../../envelope'
+import { registerMarkupText } from '../../text'
+import { indexLetter } from './mailLetter'
+import { copyPictures } from './seed'
+
+function pageArgs(query: { page?: string; count?: string }) {
+  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
+  const count = Math.min(50, Math.max(1, Math.floor(Number(query.count)) || 10))
+  return { page, count, offset: (page - 1) * count }
+}
+
+export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: ModuleContext): void {
+  copyPictures(config.uploadDir)
+  // The article is searched by its words, not by its markup.
+  registerMarkupText(db)
+
+  app.get('/api/app/appTypeList', async () => ok(db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all()))
+
+  app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/app/appTypeNew', async (req) => {
+    const { count, offset } = pageArgs(req.query)
+    const typeId = Number(req.query.typeId)
+    const keyword = String(req.query.keyword ?? '').trim()
+    const where: string[] = []
+    const args: (string | number)[] = []
+    if (req.query.typeId !== undefined && req.query.typeId !== '') {
+      // A type that cannot be a type id names no news, rather than all of them.
+      if (!Number.isFinite(typeId)) return ok({ list: [], total: 0 })
+      where.push('type_id = ?')
+      args.push(typeId)
+    }
+    if (keyword) {
+      // instr, not LIKE: the keyword's % and _ are plain characters.
+      where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0 OR instr(markup_text(content), ?) > 0)')
+      args.push(keyword, keyword, keyword)
+    }
+    const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
+    const list = db
+      .prepare(
+        `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
+         ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, count, offset)
+    return ok({ list, total })
+  })
+
+  app.get('/api/app/mailList', { preHandler: requireUser }, async () => {
+    const people = db
+      .prepare('SELECT id, realname, company, position, mobile, photo, street FROM users WHERE type = 1 ORDER BY id')
+      .all() as { realname: string }[]
+    const groups = new Map<string, typeof people>()
+    for (const person of people) {
+      const letter = indexLetter(person.realname)
+      groups.set(letter, [...(groups.get(letter) ?? []), person])
+    }
+    const names = [...groups.keys()].sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
+    return ok(names.map((name) => ({ name, list: groups.get(name) })))
+  })
+}
