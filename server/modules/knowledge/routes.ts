@@ -3,7 +3,8 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { tokenFromHeader, userForToken } from '../../auth'
 import { fail, ok } from '../../envelope'
-import { registerMarkupText } from '../../text'
+import { openWordIndex, wordMatch } from '../../wordIndex'
+import { KNOWLEDGE_WORDS } from './schema'
 
 export const UNKNOWN_CONTENT = '内容不存在'
 export const BAD_PARAMS = '参数错误'
@@ -21,7 +22,8 @@ function idOf(value: unknown): number | undefined {
 }
 
 export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
-  registerMarkupText(db)
+  // The article is searched by its words, not by its markup.
+  openWordIndex(db, KNOWLEDGE_WORDS)
   const exists = (id: number) => !!db.prepare('SELECT 1 FROM contents WHERE id = ?').get(id)
 
   app.get('/api/app/contentTypeList', async () => ok(db.prepare('SELECT id, name FROM content_types ORDER BY sort, id').all()))
@@ -37,13 +39,14 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser }: Modul
       args.push(typeId)
     }
     const keyword = String(req.query.keyword ?? '').trim()
-    if (keyword) {
-      // instr, not LIKE: the keyword's % and _ are plain characters.
-      where.push('(instr(title, ?) > 0 OR instr(markup_text(content), ?) > 0)')
-      args.push(keyword, keyword)
+    const match = keyword ? wordMatch(db, KNOWLEDGE_WORDS, keyword) : undefined
+    if (match) {
+      where.push(match.where('id'))
+      args.push(...match.args)
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n
+    // The keyword alone: the count of its matches is the total.
+    const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n
     const list = db
       .prepare(`SELECT id, type_id AS typeId, title, content FROM contents ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, count, offset)

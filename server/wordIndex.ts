@@ -1,0 +1,119 @@
+/**
+ * A word index over articles: SQLite's full-text index (FTS5, trigram
+ * tokenizer) over the plain text of each article, so that a search costs what
+ * its matches cost instead of stripping the markup of every article on every
+ * request. Triggers note every written article, whoever writes it; the index
+ * takes those in before each search and at start, when it also takes in the
+ * articles a database made before the index holds.
+ */
+import type { DB } from './db'
+import { markupText } from './text'
+
+export interface WordIndex {
+  /** the articles' table, with an integer `id` */
+  table: string
+  /** the index's name; `<name>_stale` holds the ids of articles written since */
+  name: string
+  /** columns searched as they are stored */
+  plain: string[]
+  /** columns holding markup (escaped or not), searched by their words */
+  markup: string[]
+}
+
+/**
+ * The trigram index answers keywords of three characters or more by itself. Each column is stored
+ * with two padding characters after it, so that every place of the text starts a trigram: a shorter
+ * keyword is then found among the trigrams that begin with it, through the index's list of terms.
+ */
+const TRIGRAM = 3
+const PAD = '\u0001'
+/** The highest character: the end of the range of trigrams that begin with a short keyword. */
+const LAST = '\u{10FFFF}'
+/** From this many matches on, walking the articles in their order and keeping the matching ones is cheaper than reading the matches and sorting them. */
+const MANY = 1000
+
+const columnsOf = (index: WordIndex) => [...index.plain, ...index.markup]
+
+/** The index, its list of written articles and the triggers that fill that list. */
+export function wordIndexSchema(index: WordIndex): string {
+  const { table, name } = index
+  return `
+CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(${columnsOf(index).join(', ')}, tokenize = 'trigram case_sensitive 1');
+CREATE VIRTUAL TABLE IF NOT EXISTS ${name}_terms USING fts5vocab(${name}, 'instance');
+CREATE TABLE IF NOT EXISTS ${name}_stale (id INTEGER PRIMARY KEY);
+CREATE TRIGGER IF NOT EXISTS ${name}_written AFTER INSERT ON ${table} BEGIN
+  INSERT OR IGNORE INTO ${name}_stale (id) VALUES (new.id);
+END;
+CREATE TRIGGER IF NOT EXISTS ${name}_changed AFTER UPDATE ON ${table} BEGIN
+  INSERT OR IGNORE INTO ${name}_stale (id) VALUES (old.id);
+  INSERT OR IGNORE INTO ${name}_stale (id) VALUES (new.id);
+END;
+CREATE TRIGGER IF NOT EXISTS ${name}_deleted AFTER DELETE ON ${table} BEGIN
+  DELETE FROM ${name} WHERE rowid = old.id;
+  DELETE FROM ${name}_stale WHERE id = old.id;
+END;
+`
+}
+
+/** Brings the index up to date with the articles written since the last time. */
+export function refreshWordIndex(db: DB, index: WordIndex): void {
+  const { table, name } = index
+  if (!db.prepare(`SELECT 1 FROM ${name}_stale LIMIT 1`).get()) return
+  const columns = columnsOf(index)
+  const read = db.prepare(`SELECT ${columns.join(', ')} FROM ${table} WHERE id = ?`)
+  const drop = db.prepare(`DELETE FROM ${name} WHERE rowid = ?`)
+  const add = db.prepare(`INSERT INTO ${name} (rowid, ${columns.join(', ')}) VALUES (?, ${columns.map(() => '?').join(', ')})`)
+  const done = db.prepare(`DELETE FROM ${name}_stale WHERE id = ?`)
+  db.transaction(() => {
+    for (const { id } of db.prepare(`SELECT id FROM ${name}_stale`).all() as { id: number }[]) {
+      drop.run(id)
+      const row = read.get(id) as Record<string, unknown> | undefined
+      if (row) {
+        const text = (column: string) => String(row[column] ?? '')
+        const padded = (words: string) => words + PAD + PAD
+        add.run(id, ...index.plain.map((column) => padded(text(column))), ...index.markup.map((column) => padded(markupText(text(column)))))
+      }
+      done.run(id)
+    }
+  })()
+}
+
+/** At start: notes the articles the index lacks (a database made before it) and drops what no article holds, then fills it. */
+export function openWordIndex(db: DB, index: WordIndex): void {
+  const { table, name } = index
+  db.transaction(() => {
+    db.prepare(`INSERT OR IGNORE INTO ${name}_stale (id) SELECT id FROM ${table} WHERE id NOT IN (SELECT rowid FROM ${name})`).run()
+    db.prepare(`DELETE FROM ${name} WHERE rowid NOT IN (SELECT id FROM ${table})`).run()
+  })()
+  refreshWordIndex(db, index)
+}
+
+export interface WordMatch {
+  /** how many articles hold the keyword */
+  count: number
+  /** the condition that holds for their ids in `column`, and its arguments */
+  where(column: string): string
+  args: string[]
+}
+
+/** The articles whose words hold the keyword as it is: no wildcards, the case as typed. */
+export function wordMatch(db: DB, index: WordIndex, keyword: string): WordMatch {
+  refreshWordIndex(db, index)
+  const length = [...keyword].length
+  let ids: string
+  let args: string[]
+  if (keyword.includes(PAD)) {
+    ids = 'SELECT NULL WHERE 0'
+    args = []
+  } else if (length >= TRIGRAM) {
+    // One quoted phrase: the keyword's own quotes doubled, nothing in it read as query syntax.
+    ids = `SELECT rowid FROM ${index.name} WHERE ${index.name} MATCH ?`
+    args = [`"${keyword.replace(/"/g, '""')}"`]
+  } else {
+    ids = `SELECT DISTINCT doc FROM ${index.name}_terms WHERE term >= ? AND term <= ?`
+    args = [keyword, keyword + LAST.repeat(TRIGRAM - length)]
+  }
+  const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${ids})`).get(...args) as { n: number }).n
+  // The unary + keeps the planner from reading the matches by id when walking the order is cheaper.
+  return { count, args, where: (column) => `${count >= MANY ? '+' : ''}${column} IN (${ids})` }
+}
