@@ -205,7 +205,7 @@ async function main() {
     const f = results.filled.rows[name]
     const ratio = f.first / d.first
     const pages = f.later === undefined ? undefined : f.later / f.first
-    if (ratio > 3 && f.first > 5) faults.push(`${name}: page 1 at volume ${ms(f.first)} ms, ${ratio.toFixed(1)}× the demo data`)
+    if (ratio > 3 && f.first > 5) faults.push(`${name}: ${f.later === undefined ? 'median' : 'page 1'} at volume ${ms(f.first)} ms, ${ratio.toFixed(1)}× the demo data`)
     if (f.later !== undefined && f.later / d.first > 3 && f.later > 5) faults.push(`${name}: page 200 at volume ${ms(f.later)} ms`)
     if (pages !== undefined && pages > 2) faults.push(`${name}: page 200 costs ${pages.toFixed(1)}× page 1`)
     lines.push([name, ms(d.first), ms(d.later), rate(d.rate), ms(f.first), ms(f.later), rate(f.rate), ratio.toFixed(1), pages === undefined ? '—' : pages.toFixed(1)])

@@ -12,6 +12,7 @@ CREATE TABLE IF NOT EXISTS meetings (
 );
 -- A month of meetings and the next one by their start.
 CREATE INDEX IF NOT EXISTS meetings_start ON meetings (start_time, id);
+CREATE INDEX IF NOT EXISTS meetings_launch ON meetings (launch_user_id);
 CREATE TABLE IF NOT EXISTS meeting_users (
   meet_id INTEGER NOT NULL REFERENCES meetings (id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users (id),
