@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
-import { consumeCode, createToken, issueCode, revokeToken, tokenFromHeader } from '../../auth'
+import { consumeCode, createToken, issueCode, tokenFromHeader } from '../../auth'
 import { fail, ok } from '../../envelope'
+import { codeRateLimit } from '../../security'
 
 const MOBILE = /^1[345789]\d{9}$/
 
@@ -11,8 +12,8 @@ export function userPayload(row: Record<string, unknown>) {
   return { ...row, workList: [], educationList: [], leaveList: { list: [] } }
 }
 
-export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config, userRecordParts }: ModuleContext): void {
-  app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', async (req) => {
+export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config, userRecordParts, session }: ModuleContext): void {
+  app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', codeRateLimit(config), async (req) => {
     const mobile = String(req.body?.mobile ?? '').trim()
     if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile)
@@ -21,7 +22,7 @@ export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config,
     return sent.ok ? ok('') : fail(sent.error)
   })
 
-  app.post<{ Body: { mobile?: string; code?: string } }>('/api/app/mobileLogin', async (req) => {
+  app.post<{ Body: { mobile?: string; code?: string } }>('/api/app/mobileLogin', codeRateLimit(config), async (req) => {
     const mobile = String(req.body?.mobile ?? '').trim()
     let code = ''
     try {
@@ -56,7 +57,7 @@ export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config,
 
   // Revokes the token the request came with; the app does not wait for the answer.
   app.post('/api/app/logout', async (req) => {
-    revokeToken(db, tokenFromHeader(req.headers.token))
+    session.signOut(tokenFromHeader(req.headers.token))
     return ok('')
   })
 }

@@ -104,6 +104,25 @@ describe('duty feed paths', () => {
     expect((await report('11')).code).not.toBe(200)
   })
 
+  it.each([
+    ['a comment of 500', 'comment', 500, null],
+    ['a comment of 501', 'comment', 501, '评论不能超过500字'],
+    ['a report text of 500', 'report', 500, null],
+    ['a report text of 501', 'report', 501, '举报说明不能超过500字'],
+  ])('bounds %s like a dynamic, storing nothing over it', async (_what, kind, length, error) => {
+    const target = await otherOwnDynamic()
+    const text = `${kind}${length}`.padEnd(length, '字')
+    const res =
+      kind === 'comment'
+        ? await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: target.id, pid: '', content: text })
+        : await getJson(DEPUTY, '/api/app/reportDynamic', { dynamicId: String(target.id), reportUserId: '3', type: '1', contents: text })
+    expect(res).toMatchObject(error ? { code: 500, error } : { code: 200 })
+    if (kind === 'comment') {
+      const comments = (await getJson(DEPUTY, '/api/app/dynamicInfo', { dynamicId: String(target.id) })).data.comments.comment
+      expect(comments.some((c: { comments: string }) => c.comments === text)).toBe(!error)
+    }
+  })
+
   it('lists notices newest first with their own ids and marks only the caller\'s given ones', async () => {
     const page = (await getJson(DEPUTY, '/api/app/getReadNotice', { page: '1', count: '10', type: '1' })).data
     expect(page.list).toHaveLength(10)

@@ -39,7 +39,7 @@ function listItem(row: MeetingRow, now = nowSeconds()) {
 }
 
 /** Participants and the organiser may see a meeting. */
-export function canSee(db: DB, meetId: number, userId: number): boolean {
+export function canSeeMeeting(db: DB, meetId: number, userId: number): boolean {
   const row = db
     .prepare(
       `SELECT 1 FROM meetings m WHERE m.id = ? AND (m.launch_user_id = ?

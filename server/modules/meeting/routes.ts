@@ -8,13 +8,10 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { parseJson } from '../../text'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { canSee, meetingById, meetingRecord, meetingState, monthMeetings } from './records'
+import { idParam } from '../../params'
+import { canSeeMeeting, meetingById, meetingRecord, meetingState, monthMeetings } from './records'
 import { copyDocuments, placeDemoMeetings } from './seed'
 
-function idParam(value: unknown): number | null {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
 
 export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, startedAt }: ModuleContext): void {
   copyDocuments(config.uploadDir)
@@ -31,7 +28,7 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
     if (!id) return fail('参数错误')
     const row = meetingById(db, id)
     if (!row) return fail('会议不存在')
-    if (!canSee(db, id, currentUser(req).id)) return fail('您不是该会议的参会人员')
+    if (!canSeeMeeting(db, id, currentUser(req).id)) return fail('您不是该会议的参会人员')
     return ok(meetingRecord(db, row))
   })
 
@@ -53,7 +50,7 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
     const commentId = idParam(req.body?.commentId)
     if (!meetId || !commentId) return fail('参数错误')
     const user = currentUser(req)
-    if (!canSee(db, meetId, user.id)) return fail('您不是该会议的参会人员')
+    if (!canSeeMeeting(db, meetId, user.id)) return fail('您不是该会议的参会人员')
     const comment = db.prepare('SELECT user_id FROM meeting_comments WHERE id = ? AND meet_id = ?').get(commentId, meetId) as
       | { user_id: number | null }
       | undefined

@@ -50,7 +50,7 @@ export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, req
   })
 
   app.post('/api/app/addMeetInfo', { preHandler: requireStaff }, async (req) => {
-    const checked = checkNewMeeting(db, req.body)
+    const checked = checkNewMeeting(db, req.body, currentUser(req).id)
     if (!checked.ok) return fail(checked.error)
     return ok(insertMeeting(db, checked.value, currentUser(req).id))
   })

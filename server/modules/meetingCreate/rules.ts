@@ -1,11 +1,20 @@
 /** The checks of a new meeting's body, and its storing with participants, agenda and materials. */
 import type { DB } from '../../db'
+import { boundedText, idParam, type Checked } from '../../params'
 
 export const REMIND_NAMES = ['开始时', '5分钟前', '15分钟前', '30分钟前', '1小时前', '1天前'] as const
 
 export const END_BEFORE_START = '结束时间不能早于开始时间！'
 export const NOT_PDF = '请上传PDF类型的材料'
 export const TOO_LARGE = '材料不能超过20MB'
+
+export const TITLE_MAX = 100
+export const AGENDA_ITEM_MAX = 200
+export const MATERIAL_NAME_MAX = 100
+export const TITLE_TOO_LONG = `会议主题不能超过${TITLE_MAX}字`
+export const AGENDA_ITEM_TOO_LONG = `每项议程不能超过${AGENDA_ITEM_MAX}字`
+export const MATERIAL_NAME_TOO_LONG = `材料名称不能超过${MATERIAL_NAME_MAX}字`
+export const NOT_YOUR_MATERIAL = '会议材料不存在，请重新上传'
 
 
 /** The agenda as typed, split at "@" into its items (blank items dropped). */
@@ -23,17 +32,11 @@ export function secondsOf(value: unknown): number | null {
   return Number(text)
 }
 
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
 interface MaterialIn {
   name: string
   path: string
 }
 
-type Checked<T> = { ok: true; value: T } | { ok: false; error: string }
 
 interface NewMeeting {
   title: string
@@ -48,15 +51,18 @@ interface NewMeeting {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** Checks the body of a new meeting against the rooms, people and uploads this server knows. */
-export function checkNewMeeting(db: DB, body: unknown): Checked<NewMeeting> {
+/** Checks the body of a new meeting against the rooms, the people and the organiser's own uploads. */
+export function checkNewMeeting(db: DB, body: unknown, organiser: number): Checked<NewMeeting> {
   const bad = (error = '参数错误'): Checked<NewMeeting> => ({ ok: false, error })
   const data = isRecord(body) ? body.data : undefined
   if (!isRecord(data)) return bad()
   const title = typeof data.title === 'string' ? data.title.trim() : ''
   if (!title) return bad('请输入会议主题')
+  if (!boundedText(title, { max: TITLE_MAX, tooLong: TITLE_TOO_LONG }).ok) return bad(TITLE_TOO_LONG)
   if (data.content !== undefined && typeof data.content !== 'string') return bad()
-  const roomId = idOf(data.roomId)
+  const agenda = agendaOf(typeof data.content === 'string' ? data.content : '')
+  if (agenda.some((item) => !boundedText(item, { max: AGENDA_ITEM_MAX, tooLong: AGENDA_ITEM_TOO_LONG }).ok)) return bad(AGENDA_ITEM_TOO_LONG)
+  const roomId = idParam(data.roomId)
   if (roomId === null) return bad('请选择会议室')
   const room = db.prepare('SELECT id, name FROM meeting_rooms WHERE id = ?').get(roomId) as NewMeeting['room'] | undefined
   if (!room) return bad('会议室不存在')
@@ -70,18 +76,20 @@ export function checkNewMeeting(db: DB, body: unknown): Checked<NewMeeting> {
   if (!Array.isArray(remind) || remind.some((name) => !REMIND_NAMES.includes(name as (typeof REMIND_NAMES)[number]))) return bad('通知方式不正确')
   const joinsIn = data.joins
   if (!Array.isArray(joinsIn) || joinsIn.length === 0) return bad('请选择出席人员')
-  const joins = [...new Set(joinsIn.map(idOf))]
+  const joins = [...new Set(joinsIn.map(idParam))]
   if (joins.some((id) => id === null)) return bad()
   const known = db.prepare('SELECT 1 FROM users WHERE id = ?')
   if (joins.some((id) => !known.get(id))) return bad('出席人员不存在')
   const filesIn = data.files ?? []
   if (!Array.isArray(filesIn)) return bad()
   const files: MaterialIn[] = []
-  const uploaded = db.prepare('SELECT 1 FROM meeting_uploads WHERE path = ?')
+  // Only what this staff member uploaded: another's upload is as unknown as none.
+  const uploaded = db.prepare('SELECT 1 FROM meeting_uploads WHERE path = ? AND user_id = ?')
   for (const file of filesIn) {
     if (!isRecord(file) || typeof file.path !== 'string') return bad()
-    if (!uploaded.get(file.path)) return bad('会议材料不存在，请重新上传')
+    if (!uploaded.get(file.path, organiser)) return bad(NOT_YOUR_MATERIAL)
     const name = typeof file.name === 'string' && file.name.trim() ? file.name.trim() : file.path.split('/').pop()!
+    if (!boundedText(name, { max: MATERIAL_NAME_MAX, tooLong: MATERIAL_NAME_TOO_LONG }).ok) return bad(MATERIAL_NAME_TOO_LONG)
     files.push({ name, path: file.path })
   }
   const order = (name: string) => REMIND_NAMES.indexOf(name as (typeof REMIND_NAMES)[number])
@@ -89,7 +97,7 @@ export function checkNewMeeting(db: DB, body: unknown): Checked<NewMeeting> {
     ok: true,
     value: {
       title,
-      agenda: agendaOf(typeof data.content === 'string' ? data.content : ''),
+      agenda,
       room,
       start,
       end,

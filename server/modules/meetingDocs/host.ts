@@ -7,7 +7,8 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
 import { mayLeadMeeting } from '../meeting/lead'
-import { hostInfo, idParam, mayPushPosition, validScale } from './rules'
+import { idParam } from '../../params'
+import { hostInfo, mayPushPosition, validScale } from './rules'
 
 export const hostSchema = `
 CREATE TABLE IF NOT EXISTS meeting_host_positions (

@@ -5,17 +5,12 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
-import { ok } from '../../envelope'
+import { fail, ok } from '../../envelope'
+import { pageParams } from '../../params'
 import { openWordIndex, wordMatch } from '../../wordIndex'
 import { indexLetter } from './mailLetter'
 import { NEWS_WORDS } from './schema'
 import { copyPictures } from './seed'
-
-function pageArgs(query: { page?: string; count?: string }) {
-  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
-  const count = Math.min(50, Math.max(1, Math.floor(Number(query.count)) || 10))
-  return { page, count, offset: (page - 1) * count }
-}
 
 export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: ModuleContext): void {
   copyPictures(config.uploadDir)
@@ -25,7 +20,9 @@ export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: Mo
   app.get('/api/app/appTypeList', async () => ok(db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all()))
 
   app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/app/appTypeNew', async (req) => {
-    const { count, offset } = pageArgs(req.query)
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const typeId = Number(req.query.typeId)
     const keyword = String(req.query.keyword ?? '').trim()
     const where: string[] = []

@@ -6,18 +6,15 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { fail, ok } from '../../envelope'
 import { escapeHtml } from '../../text'
+import { zonedParts } from '../../time'
+import { idParam } from '../../params'
 
 export const UNKNOWN_NEWS = '新闻不存在'
 
-function idOf(value: unknown): number | undefined {
-  return typeof value === 'string' && /^\d+$/.test(value.trim()) && Number(value) > 0 ? Number(value) : undefined
-}
-
 function formatDay(seconds: number): string {
-  // Dates of the congress are days in UTC+8.
-  const d = new Date((seconds + 8 * 3600) * 1000)
+  const { year, month, day } = zonedParts(seconds)
   const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+  return `${year}-${two(month)}-${two(day)}`
 }
 
 function page(title: string, body: string): string {
@@ -31,15 +28,15 @@ export function newsReadingRoutes(app: FastifyInstance, { db }: ModuleContext): 
   )
 
   app.get<{ Querystring: { journalismId?: string } }>('/api/app/journalismInfo', async (req) => {
-    const id = idOf(req.query.journalismId)
-    const row = id === undefined ? undefined : db.prepare('SELECT id, title, abstract, source, release, chart, content FROM news WHERE id = ?').get(id)
+    const id = idParam(req.query.journalismId)
+    const row = id === null ? undefined : db.prepare('SELECT id, title, abstract, source, release, chart, content FROM news WHERE id = ?').get(id)
     return row ? ok(row) : fail(UNKNOWN_NEWS)
   })
 
   // The page a shared link opens: plain escaped text, no markup of the article.
   app.get<{ Querystring: { id?: string } }>('/phoneNews', async (req, reply) => {
-    const id = idOf(req.query.id)
-    const row = (id === undefined ? undefined : db.prepare('SELECT title, abstract, release FROM news WHERE id = ?').get(id)) as
+    const id = idParam(req.query.id)
+    const row = (id === null ? undefined : db.prepare('SELECT title, abstract, release FROM news WHERE id = ?').get(id)) as
       | { title: string; abstract: string; release: number }
       | undefined
     void reply.type('text/html; charset=utf-8')

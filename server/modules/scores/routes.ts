@@ -1,4 +1,4 @@
-/** Paths of the ranking, the integral entries, the yearly report, the gallery and the own leave requests. */
+/** Paths of the ranking and its likes, the integral entries, the yearly report and the gallery backgrounds. */
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'

@@ -15,6 +15,8 @@ import { fail, ok } from '../../envelope'
 import { dataUrlBytes, pictureKind } from './pictures'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+/** The picture as base64 in JSON, with room to spare so that a picture just too large hears why. */
+const UPLOAD_BODY_LIMIT = Math.ceil(MAX_UPLOAD_BYTES / 3) * 4 + 1024 * 1024
 
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given)
@@ -28,7 +30,7 @@ function dayFolder(now = new Date()): string {
 }
 
 export function uploadRoutes(app: FastifyInstance, { db, config, requireUser }: ModuleContext): void {
-  app.post<{ Params: { key: string }; Body: { base64file?: unknown } }>('/form/upload/:key', { preHandler: requireUser }, async (req) => {
+  app.post<{ Params: { key: string }; Body: { base64file?: unknown } }>('/form/upload/:key', { preHandler: requireUser, bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
     const me = currentUser(req)
     if (!sameKey(String(req.params.key ?? ''), config.uploadFormKey)) return fail('上传地址无效')
     const text = req.body?.base64file
