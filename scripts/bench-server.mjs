@@ -31,6 +31,8 @@ function startServer(name, port) {
       SMS_LOG: smsLog,
       SMS_RESEND_GAP_MS: '0',
       SMS_MAX_PER_HOUR: '1000',
+      // The benchmark is one client address making many thousand requests a minute.
+      RATE_LIMIT_MAX: '100000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -91,8 +93,9 @@ function paths(server, token, ids) {
     {
       name: 'profile card',
       run: async () => {
-        await get('/api/app/userInfo', { userId: '3' })()
-        await get('/api/app/getUserDynamic', { page: '1', count: '2', type: '1', userId: '3' })()
+        const record = await get('/api/app/userInfo', { userId: '3' })()
+        const dynamics = await get('/api/app/getUserDynamic', { page: '1', count: '2', type: '1', userId: '3' })()
+        return JSON.parse(record).code === 200 ? dynamics : record
       },
     },
     { name: 'a month of meetings', run: get('/api/app/getUserMeeting', { date: String(Math.floor(Date.now() / 1000)) }) },
@@ -167,6 +170,11 @@ async function measure(server) {
   const list = paths(server, token, ids)
   const rows = {}
   for (const path of list) {
+    // Timing refusals would say nothing: every path must answer.
+    for (const page of path.paged ? [1, 200] : [undefined]) {
+      const answer = JSON.parse(await path.run(page))
+      if (answer.code !== 200) throw new Error(`${path.name} (page ${page ?? '-'}) answered ${JSON.stringify(answer).slice(0, 200)}`)
+    }
     const first = await singles(() => path.run(path.paged ? 1 : undefined))
     const later = path.paged ? await singles(() => path.run(200)) : undefined
     const rate = await throughput(() => path.run(path.paged ? 1 : undefined))

@@ -29,8 +29,8 @@ const TRIGRAM = 3
 const PAD = '\u0001'
 /** The highest character: the end of the range of trigrams that begin with a short keyword. */
 const LAST = '\u{10FFFF}'
-/** From this many matches on, walking the articles in their order and keeping the matching ones is cheaper than reading the matches and sorting them. */
-const MANY = 1000
+/** About how many index entries a walk in order passes in the time one match is read by id and sorted. */
+const WALK_PER_READ = 10
 
 const columnsOf = (index: WordIndex) => [...index.plain, ...index.markup]
 
@@ -96,8 +96,11 @@ export interface WordMatch {
   args: string[]
 }
 
-/** The articles whose words hold the keyword as it is: no wildcards, the case as typed. */
-export function wordMatch(db: DB, index: WordIndex, keyword: string): WordMatch {
+/**
+ * The articles whose words hold the keyword as it is: no wildcards, the case as typed. `reach` is how
+ * far into the matches (newest first) the list reads: offset plus count.
+ */
+export function wordMatch(db: DB, index: WordIndex, keyword: string, reach: number): WordMatch {
   refreshWordIndex(db, index)
   const length = [...keyword].length
   let ids: string
@@ -114,6 +117,10 @@ export function wordMatch(db: DB, index: WordIndex, keyword: string): WordMatch 
     args = [keyword, keyword + LAST.repeat(TRIGRAM - length)]
   }
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM (${ids})`).get(...args) as { n: number }).n
-  // The unary + keeps the planner from reading the matches by id when walking the order is cheaper.
-  return { count, args, where: (column) => `${count >= MANY ? '+' : ''}${column} IN (${ids})` }
+  // To reach that far, a walk of the articles in their order passes about reach × all / matches of them;
+  // reading the matches by id and sorting them costs the matches. The unary + keeps the planner off the
+  // reads by id when the walk is the cheaper.
+  const all = (db.prepare(`SELECT COUNT(*) AS n FROM ${index.table}`).get() as { n: number }).n
+  const walk = count > 0 && (reach * all) / count < WALK_PER_READ * count
+  return { count, args, where: (column) => `${walk ? '+' : ''}${column} IN (${ids})` }
 }

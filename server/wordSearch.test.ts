@@ -6,7 +6,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testServer'
-import { escapeHtml } from './text'
+import { escapeHtml, markupText } from './text'
 
 let server: TestServer
 let db: Database.Database
@@ -101,5 +101,26 @@ describe.each(searches)('the $name search', (search) => {
     { keyword: '删', ids: [], why: 'a deleted article, one character' },
   ])('$keyword: $why', async ({ keyword, ids }) => {
     expect(await found(keyword)).toEqual(ids)
+  })
+})
+
+describe('a search of many matches, page by page', () => {
+  /** The rule itself over the whole table: title, abstract or the article's words hold the keyword; newest first. */
+  const expected = (keyword: string) =>
+    (db.prepare('SELECT id, title, abstract, content FROM news ORDER BY release DESC, id DESC').all() as { id: number; title: string; abstract: string; content: string }[])
+      .filter((n) => [n.title, n.abstract, markupText(n.content)].some((text) => text.includes(keyword)))
+      .map((n) => n.id)
+
+  // Many matches are found walking the news in their order (the few above are read by id): the same list either way.
+  it.each(['会议', '代表', '人大常委会'])('%s', async (keyword) => {
+    const ids = expected(keyword)
+    expect(ids.length).toBeGreaterThan(10)
+    const count = 4
+    for (let page = 1; page <= Math.ceil(ids.length / count) + 1; page++) {
+      const res = await server.app.inject({ method: 'GET', url: '/api/app/appTypeNew', query: { page: String(page), count: String(count), typeId: '', keyword } })
+      const data = res.json().data as { list: { id: number }[]; total: number }
+      expect(data.total).toBe(ids.length)
+      expect(data.list.map((n) => n.id)).toEqual(ids.slice((page - 1) * count, page * count))
+    }
   })
 })

@@ -29,7 +29,7 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
       args.push(typeId)
     }
     const keyword = String(req.query.keyword ?? '').trim()
-    const match = keyword ? wordMatch(db, KNOWLEDGE_WORDS, keyword) : undefined
+    const match = keyword ? wordMatch(db, KNOWLEDGE_WORDS, keyword, offset + count) : undefined
     if (match) {
       where.push(match.where('id'))
       args.push(...match.args)
@@ -37,9 +37,11 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
     // The keyword alone: the count of its matches is the total.
     const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n
-    const list = db
-      .prepare(`SELECT id, type_id AS typeId, title, content FROM contents ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, count, offset)
+    // A page past the last one is empty: no need to walk there.
+    const list =
+      offset >= total
+        ? []
+        : db.prepare(`SELECT id, type_id AS typeId, title, content FROM contents ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`).all(...args, count, offset)
     return ok({ list, total })
   })
 

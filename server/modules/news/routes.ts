@@ -33,7 +33,7 @@ export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: Mo
       where.push('type_id = ?')
       args.push(typeId)
     }
-    const match = keyword ? wordMatch(db, NEWS_WORDS, keyword) : undefined
+    const match = keyword ? wordMatch(db, NEWS_WORDS, keyword, offset + count) : undefined
     if (match) {
       where.push(match.where('id'))
       args.push(...match.args)
@@ -41,12 +41,16 @@ export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: Mo
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
     // The keyword alone: the count of its matches is the total.
     const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
-    const list = db
-      .prepare(
-        `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
-         ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, count, offset)
+    // A page past the last one is empty: no need to walk there.
+    const list =
+      offset >= total
+        ? []
+        : db
+            .prepare(
+              `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
+               ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
+            )
+            .all(...args, count, offset)
     return ok({ list, total })
   })
 
