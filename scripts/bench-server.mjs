@@ -103,6 +103,7 @@ function paths(server, token, ids) {
     { name: 'meeting search', run: get('/api/app/getUserAllMeet', { keyword: '会议' }) },
     { name: 'news by type', paged: true, run: get('/api/app/appTypeNew', { typeId: '13', keyword: '' }) },
     { name: 'news search', paged: true, run: get('/api/app/appTypeNew', { typeId: '', keyword: NEWS_KEYWORD }) },
+    { name: 'news search, two characters', paged: true, run: get('/api/app/appTypeNew', { typeId: '', keyword: [...NEWS_KEYWORD].slice(0, 2).join('') }) },
     { name: 'knowledge search', paged: true, run: get('/api/web/contentList', { typeId: '', keyword: KNOWLEDGE_KEYWORD }) },
     { name: 'messages unread', paged: true, run: get('/api/app/getReadNotice', { type: '1' }) },
     { name: 'messages all', paged: true, run: get('/api/app/getReadNotice', { type: '2' }) },
