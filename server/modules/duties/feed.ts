@@ -85,27 +85,24 @@ export interface DynamicFilter {
  * the blocked authors, both from an index.
  */
 export function dynamicPage(db: DB, viewerId: number, count: number, offset: number, filter: DynamicFilter) {
-  const where: string[] = []
-  const args: number[] = []
-  for (const [column, value] of [
+  const given: [string, number | undefined][] = [
     ['d.group_id', filter.groupId],
     ['d.user_id', filter.userId],
     ['d.activity_id', filter.activityId],
-  ] as const) {
-    if (value === undefined) continue
-    where.push(`${column} = ?`)
-    args.push(value)
-  }
+  ]
+  const filters = given.filter((f): f is [string, number] => f[1] !== undefined)
+  const args = filters.map(([, value]) => value)
   const blocked = idList(db.prepare('SELECT blocked_id AS id FROM dynamic_blocks WHERE user_id = ?').all(viewerId) as { id: number }[])
   const anyBlocked = blocked !== '[]'
-  const clause = (extra?: string) => {
-    const all = extra ? [...where, extra] : where
+  // `byAuthor`: the filter's own index is passed over (the unary +) for the author index, the blocked authors being few.
+  const clause = (extra?: string, byAuthor = false) => {
+    const all = [...filters.map(([column]) => `${byAuthor ? '+' : ''}${column} = ?`), ...(extra ? [extra] : [])]
     return all.length ? `WHERE ${all.join(' AND ')}` : ''
   }
   const countOf = (sql: string, ...values: (number | string)[]) => (db.prepare(sql).get(...values) as { n: number }).n
   const total =
     countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause()}`, ...args) -
-    (anyBlocked ? countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause('d.user_id IN (SELECT value FROM json_each(?))')}`, ...args, blocked) : 0)
+    (anyBlocked ? countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause('d.user_id IN (SELECT value FROM json_each(?))', true)}`, ...args, blocked) : 0)
   const visible = anyBlocked ? clause('d.user_id NOT IN (SELECT value FROM json_each(?))') : clause()
   const rows = db
     .prepare(
