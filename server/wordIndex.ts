@@ -98,7 +98,9 @@ export function refreshWordIndex(db: DB, index: WordIndex): void {
 export function openWordIndex(db: DB, index: WordIndex): void {
   const { table, name } = index
   db.transaction(() => {
-    db.prepare(`INSERT OR IGNORE INTO ${name}_stale (id) SELECT id FROM ${table} WHERE id NOT IN (SELECT rowid FROM ${name})`).run()
+    for (const held of [name, `${name}_short`]) {
+      db.prepare(`INSERT OR IGNORE INTO ${name}_stale (id) SELECT id FROM ${table} WHERE id NOT IN (SELECT rowid FROM ${held})`).run()
+    }
     db.prepare(`DELETE FROM ${name} WHERE rowid NOT IN (SELECT id FROM ${table})`).run()
     db.prepare(`DELETE FROM ${name}_short WHERE rowid NOT IN (SELECT id FROM ${table})`).run()
   })()
