@@ -35,6 +35,17 @@ export function collapseSlashes(url: string): string {
   return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q))
 }
 
+/** TRUST_PROXY: "true", a number of proxy hops, or the proxies' addresses separated by commas; off when empty. */
+export function trustProxyOf(value: string | undefined): ServerConfig['trustProxy'] {
+  const text = (value ?? '').trim()
+  if (!text || text === 'false') return false
+  if (text === 'true') return true
+  return /^\d+$/.test(text) ? Number(text) : text
+}
+
+/** Trusts the nearest `hops` proxies. */
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: Number(env.PORT ?? 8080),
@@ -48,6 +59,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     rateLimitMax: Number(env.RATE_LIMIT_MAX ?? 1000),
     rateLimitCodeMax: Number(env.RATE_LIMIT_CODE_MAX ?? 10),
     rateLimitWindowMs: Number(env.RATE_LIMIT_WINDOW_MS ?? 60000),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
     signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
     uploadFormKey: env.UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=',
@@ -80,7 +92,9 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   if (!existsSync(join(uploadDir, DEFAULT_GALLERY))) copyFileSync(join(ASSETS_DIR, 'default-gallery.png'), join(uploadDir, DEFAULT_GALLERY))
 
   const app = Fastify({ logger, // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
-    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: JSON_BODY_LIMIT })
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: JSON_BODY_LIMIT,
+    // Behind a proxy, the client address of the request limits is the one it forwards.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsOf(config.trustProxy) : config.trustProxy })
   app.decorateRequest('user', null)
   const guards = makeGuards(db, makeSession(db, config.tokenTtlDays * 24 * 3600 * 1000))
   const userRecordParts: ModuleContext['userRecordParts'] = []

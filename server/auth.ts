@@ -107,8 +107,6 @@ export function tokenFromHeader(header: unknown): string | undefined {
   return token || undefined
 }
 
-export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000
-
 /** Databases made before tokens expired lack the column of their last use. */
 export function ensureTokenColumns(db: DB): void {
   const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]
@@ -164,7 +162,7 @@ export interface Session {
   onSignOut(listener: (hash: string) => void): void
 }
 
-export function makeSession(db: DB, tokenTtlMs = DEFAULT_TOKEN_TTL_MS): Session {
+export function makeSession(db: DB, tokenTtlMs: number): Session {
   const listeners: ((hash: string) => void)[] = []
   return {
     userOf: (req) => userForToken(db, tokenFromHeader(req.headers.token), tokenTtlMs),
@@ -178,7 +176,7 @@ export function makeSession(db: DB, tokenTtlMs = DEFAULT_TOKEN_TTL_MS): Session 
   }
 }
 
-export function makeGuards(db: DB, session: Session = makeSession(db)) {
+export function makeGuards(db: DB, session: Session) {
   async function requireUser(req: FastifyRequest, reply: FastifyReply) {
     const user = session.userOf(req)
     if (!user) {

@@ -16,6 +16,8 @@ export interface ServerConfig {
   rateLimitMax: number
   rateLimitCodeMax: number
   rateLimitWindowMs: number
+  /** whether, or which, proxies' forwarded client address and protocol to believe */
+  trustProxy: boolean | number | string
   /** days a sign-in token stays valid without use */
   tokenTtlDays: number
   /** how far from a meeting's place a sign-in still counts, in metres */

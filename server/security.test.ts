@@ -109,6 +109,26 @@ describe('request limits per client address', () => {
     expect((await ask()).json()).toMatchObject({ code: 429, error: '请求过于频繁，请稍后再试' })
   })
 
+  it('counts the forwarded client address only behind a trusted proxy', async () => {
+    const proxied = (await startTestServer({ rateLimitCodeMax: 1, trustProxy: true })).app
+    const ask = (client: string) =>
+      proxied.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000009' }, remoteAddress: '10.0.0.9', headers: { 'x-forwarded-for': client } })
+    expect((await ask('1.1.1.1')).json().code).not.toBe(429)
+    expect((await ask('1.1.1.1')).json().code).toBe(429)
+    expect((await ask('2.2.2.2')).json().code).not.toBe(429)
+    await proxied.close()
+  })
+
+  it.each([
+    ['', false],
+    ['false', false],
+    ['true', true],
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.2', '10.0.0.1, 10.0.0.2'],
+  ])('TRUST_PROXY %j reads as %j', (value, trust) => {
+    expect(configFromEnv({ TRUST_PROXY: value }).trustProxy).toBe(trust)
+  })
+
   it.each([
     ['RATE_LIMIT_MAX', 'rateLimitMax', 1000],
     ['RATE_LIMIT_CODE_MAX', 'rateLimitCodeMax', 10],
