@@ -10,7 +10,7 @@ import { fail, nowSeconds, ok } from '../../envelope'
 import { boundedText, idParam, pageParams } from '../../params'
 import { DYNAMIC_TEXT_MAX } from '../activities/schema'
 import { rankPlaceOf } from '../scores/rank'
-import { DYNAMIC_COLUMNS, addComment, addLike, dynamicAuthor, dynamicById, dynamicRecords, removeLike } from './feed'
+import { addComment, addLike, dynamicAuthor, dynamicById, dynamicPage, removeLike, type FeedPlace } from './feed'
 
 const BAD_PARAMS = '参数错误'
 const NO_DYNAMIC = '动态不存在'
@@ -31,7 +31,7 @@ function groupFilter(value: unknown): number | undefined {
  * from it instead of by offset, a delete or a post between pages neither
  * skips nor repeats a dynamic; the page number is then not read.
  */
-function pageAfter(query: { lastId?: string; lastTime?: string }): { id: number; time: number } | undefined {
+function pageAfter(query: { lastId?: string; lastTime?: string }): FeedPlace | undefined {
   const id = idParam(query.lastId)
   const time = Number(query.lastTime)
   return id !== null && query.lastTime !== undefined && query.lastTime !== '' && Number.isInteger(time) ? { id, time } : undefined
@@ -54,36 +54,14 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
       const paged = pageParams(req.query)
       if (!paged.ok) return fail(paged.error)
       const { count, offset } = paged.value
-      // Never the authors the caller blocked.
-      const where: string[] = ['d.user_id NOT IN (SELECT blocked_id FROM dynamic_blocks WHERE user_id = ?)']
-      const args: number[] = [me.id]
-      const group = groupFilter(req.query.groupId)
-      if (group !== undefined) {
-        where.push('d.group_id = ?')
-        args.push(group)
-      }
-      if (String(req.query.type) === '1') {
-        // One author's dynamics: the given user, or the signed-in user when none is given.
-        where.push('d.user_id = ?')
-        args.push(Number(req.query.userId) || me.id)
-      }
-      const activity = groupFilter(req.query.activityId)
-      if (activity !== undefined) {
-        where.push('d.activity_id = ?')
-        args.push(activity)
-      }
-      const clause = `WHERE ${where.join(' AND ')}`
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM dynamics d ${clause}`).get(...args) as { n: number }).n
-      const after = pageAfter(req.query)
-      const rest = after ? ' AND (d.release_time < ? OR (d.release_time = ? AND d.id < ?))' : ''
-      const restArgs = after ? [after.time, after.time, after.id] : []
-      const rows = db
-        .prepare(
-          `SELECT ${DYNAMIC_COLUMNS} FROM dynamics d JOIN users u ON u.id = d.user_id ${clause}${rest}
-           ORDER BY d.release_time DESC, d.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, ...restArgs, count, after ? 0 : offset) as Parameters<typeof dynamicRecords>[1]
-      return ok({ list: dynamicRecords(db, rows, me.id), total })
+      return ok(
+        dynamicPage(db, me.id, count, offset, {
+          groupId: groupFilter(req.query.groupId),
+          // One author's dynamics: the given user, or the signed-in user when none is given.
+          userId: String(req.query.type) === '1' ? Number(req.query.userId) || me.id : undefined,
+          activityId: groupFilter(req.query.activityId),
+        }, pageAfter(req.query)),
+      )
     },
   )
 
@@ -203,11 +181,13 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
     const unread = String(req.query.type ?? '1') !== '2'
     const clause = unread ? 'WHERE n.user_id = ? AND n.is_read = 0' : 'WHERE n.user_id = ?'
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM dynamic_notices n ${clause}`).get(me.id) as { n: number }).n
+    // The page's ids from the index alone, then only their rows (CROSS JOIN keeps that order of reading).
     const rows = db
       .prepare(
         `SELECT n.dynamic_id AS id, n.id AS noticeId, u.realname, u.photo, u.company, n.type, n.comments, n.time, d.picture
-         FROM dynamic_notices n JOIN users u ON u.id = n.actor_id JOIN dynamics d ON d.id = n.dynamic_id ${clause}
-         ORDER BY n.time DESC, n.id DESC LIMIT ? OFFSET ?`,
+         FROM (SELECT n.id FROM dynamic_notices n ${clause} ORDER BY n.time DESC, n.id DESC LIMIT ? OFFSET ?) page
+         CROSS JOIN dynamic_notices n ON n.id = page.id JOIN users u ON u.id = n.actor_id JOIN dynamics d ON d.id = n.dynamic_id
+         ORDER BY n.time DESC, n.id DESC`,
       )
       .all(me.id, count, offset) as { picture: string }[]
     const list = rows.map((row) => {

@@ -3,13 +3,15 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, ok } from '../../envelope'
 import { idParam, pageParams } from '../../params'
-import { registerMarkupText } from '../../text'
+import { openWordIndex, wordMatch } from '../../wordIndex'
+import { KNOWLEDGE_WORDS } from './schema'
 
 export const UNKNOWN_CONTENT = '内容不存在'
 export const BAD_PARAMS = '参数错误'
 
 export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session }: ModuleContext): void {
-  registerMarkupText(db)
+  // The article is searched by its words, not by its markup.
+  openWordIndex(db, KNOWLEDGE_WORDS)
   const exists = (id: number) => !!db.prepare('SELECT 1 FROM contents WHERE id = ?').get(id)
 
   app.get('/api/app/contentTypeList', async () => ok(db.prepare('SELECT id, name FROM content_types ORDER BY sort, id').all()))
@@ -27,16 +29,19 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
       args.push(typeId)
     }
     const keyword = String(req.query.keyword ?? '').trim()
-    if (keyword) {
-      // instr, not LIKE: the keyword's % and _ are plain characters.
-      where.push('(instr(title, ?) > 0 OR instr(markup_text(content), ?) > 0)')
-      args.push(keyword, keyword)
+    const match = keyword ? wordMatch(db, KNOWLEDGE_WORDS, keyword, offset + count) : undefined
+    if (match) {
+      where.push(match.where('id'))
+      args.push(...match.args)
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n
-    const list = db
-      .prepare(`SELECT id, type_id AS typeId, title, content FROM contents ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, count, offset)
+    // The keyword alone: the count of its matches is the total.
+    const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n
+    // A page past the last one is empty: no need to walk there.
+    const list =
+      offset >= total
+        ? []
+        : db.prepare(`SELECT id, type_id AS typeId, title, content FROM contents ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`).all(...args, count, offset)
     return ok({ list, total })
   })
 

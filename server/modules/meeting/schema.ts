@@ -10,6 +10,9 @@ CREATE TABLE IF NOT EXISTS meetings (
   launch_user_id INTEGER REFERENCES users (id),
   is_host INTEGER NOT NULL DEFAULT 1
 );
+-- A month of meetings and the next one by their start.
+CREATE INDEX IF NOT EXISTS meetings_start ON meetings (start_time, id);
+CREATE INDEX IF NOT EXISTS meetings_launch ON meetings (launch_user_id);
 CREATE TABLE IF NOT EXISTS meeting_users (
   meet_id INTEGER NOT NULL REFERENCES meetings (id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users (id),
@@ -18,6 +21,7 @@ CREATE TABLE IF NOT EXISTS meeting_users (
   signed INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (meet_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS meeting_users_user ON meeting_users (user_id, meet_id);
 CREATE TABLE IF NOT EXISTS meeting_books (
   id INTEGER PRIMARY KEY,
   meet_id INTEGER NOT NULL REFERENCES meetings (id) ON DELETE CASCADE,
@@ -28,6 +32,7 @@ CREATE TABLE IF NOT EXISTS meeting_books (
   safety INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS meeting_books_meeting ON meeting_books (meet_id, sort, id);
 CREATE TABLE IF NOT EXISTS meeting_comments (
   id INTEGER PRIMARY KEY,
   meet_id INTEGER NOT NULL REFERENCES meetings (id) ON DELETE CASCADE,
@@ -35,6 +40,7 @@ CREATE TABLE IF NOT EXISTS meeting_comments (
   comments TEXT NOT NULL,
   time INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS meeting_comments_meeting ON meeting_comments (meet_id, time, id);
 CREATE TABLE IF NOT EXISTS congresses (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,

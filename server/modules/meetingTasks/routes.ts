@@ -47,15 +47,15 @@ const listItem = (row: MeetingRow, now: number) => ({
 export function searchMeetings(db: DB, userId: number, keyword: string, now = nowSeconds()) {
   const kw = keyword.trim()
   if (!kw) return []
-  // instr() matches the text as it is: "%" and "_" are no wildcards here.
+  // instr() matches the text as it is: "%" and "_" are no wildcards here. Only the user's own meetings are read.
   const rows = db
     .prepare(
       `SELECT ${COLUMNS} FROM meetings m
-        WHERE instr(m.title, ?) > 0
-          AND (m.launch_user_id = ? OR EXISTS (SELECT 1 FROM meeting_users u WHERE u.meet_id = m.id AND u.user_id = ?))
+        WHERE m.id IN (SELECT meet_id FROM meeting_users WHERE user_id = ? UNION SELECT id FROM meetings WHERE launch_user_id = ?)
+          AND instr(m.title, ?) > 0
         ORDER BY m.start_time DESC, m.id DESC`,
     )
-    .all(kw, userId, userId) as MeetingRow[]
+    .all(userId, userId, kw) as MeetingRow[]
   return rows.map((row) => listItem(row, now))
 }
 

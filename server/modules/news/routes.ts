@@ -7,14 +7,15 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { fail, ok } from '../../envelope'
 import { pageParams } from '../../params'
-import { registerMarkupText } from '../../text'
+import { openWordIndex, wordMatch } from '../../wordIndex'
 import { indexLetter } from './mailLetter'
+import { NEWS_WORDS } from './schema'
 import { copyPictures } from './seed'
 
 export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: ModuleContext): void {
   copyPictures(config.uploadDir)
   // The article is searched by its words, not by its markup.
-  registerMarkupText(db)
+  openWordIndex(db, NEWS_WORDS)
 
   app.get('/api/app/appTypeList', async () => ok(db.prepare('SELECT id, name FROM news_types ORDER BY sort, id').all()))
 
@@ -32,19 +33,24 @@ export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: Mo
       where.push('type_id = ?')
       args.push(typeId)
     }
-    if (keyword) {
-      // instr, not LIKE: the keyword's % and _ are plain characters.
-      where.push('(instr(title, ?) > 0 OR instr(abstract, ?) > 0 OR instr(markup_text(content), ?) > 0)')
-      args.push(keyword, keyword, keyword)
+    const match = keyword ? wordMatch(db, NEWS_WORDS, keyword, offset + count) : undefined
+    if (match) {
+      where.push(match.where('id'))
+      args.push(...match.args)
     }
     const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
-    const list = db
-      .prepare(
-        `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
-         ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...args, count, offset)
+    // The keyword alone: the count of its matches is the total.
+    const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
+    // A page past the last one is empty: no need to walk there.
+    const list =
+      offset >= total
+        ? []
+        : db
+            .prepare(
+              `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
+               ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
+            )
+            .all(...args, count, offset)
     return ok({ list, total })
   })
 

@@ -7,16 +7,22 @@ export interface RankPlace {
   place: number
 }
 
+/** The deputies in the order of the ranking: highest integral first, of equal ones the lower id. */
+export const RANK_ORDER = 'FROM users WHERE type = 1 ORDER BY integral DESC, id'
+
+/** The places of rows in the ranking's order: equal totals share a place and the next place skips. */
+export function withPlaces<T extends { integral: number }>(rows: T[]): (T & { place: number })[] {
+  const placed: (T & { place: number })[] = []
+  rows.forEach((row, index) => {
+    const previous = placed[index - 1]
+    placed.push({ ...row, place: previous && previous.integral === row.integral ? previous.place : index + 1 })
+  })
+  return placed
+}
+
 /** Places of all deputies by their integral, highest first. */
 export function rankPlaces(db: DB): RankPlace[] {
-  const rows = db.prepare('SELECT id, integral FROM users WHERE type = 1 ORDER BY integral DESC, id').all() as { id: number; integral: number }[]
-  const places: RankPlace[] = []
-  rows.forEach((row, index) => {
-    const previous = places[index - 1]
-    const place = previous && previous.integral === row.integral ? previous.place : index + 1
-    places.push({ userId: row.id, integral: row.integral, place })
-  })
-  return places
+  return withPlaces(db.prepare(`SELECT id AS userId, integral ${RANK_ORDER}`).all() as { userId: number; integral: number }[])
 }
 
 /** One deputy's place, or undefined for staff and unknown ids. */
