@@ -8,6 +8,7 @@ import { devSmsSender, ensureTokenColumns, makeGuards } from './auth'
 import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
 import { fail } from './envelope'
 import { modules as allModules } from './modules'
+import { registerRequestKeys } from './requestKeys'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const ASSETS_DIR = join(here, 'assets')
@@ -112,6 +113,7 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   const staticDir = resolve(config.staticDir)
   if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
 
+  registerRequestKeys(app, ctx)
   for (const m of modules) m.routes(app, ctx)
   app.addHook('onClose', async () => db.close())
   return app
