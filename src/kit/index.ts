@@ -4,7 +4,7 @@
  */
 import type { App, Component } from 'vue'
 import { defineComponent } from 'vue'
-import axios, { type AxiosInstance } from 'axios'
+import { createClient, type RawReply, type RequestOptions } from '@/shell/http'
 import { ImagePreview } from 'vant'
 import { bridge } from '@/platform/bridge'
 import QkHeader from './QkHeader.vue'
@@ -34,24 +34,29 @@ export const kitComponents: Record<string, Component> = {
 
 const NETWORK_ERROR = '连接超时，请检查网络连接'
 
-/** The kit's own client: relative to the page, no token, never rejects. */
-export function createKitHttp(): AxiosInstance {
-  const client = axios.create({ baseURL: '', timeout: 100000, headers: { 'Content-Type': 'application/json' } })
-  client.interceptors.request.use(
-    (config) => config,
-    () => {
-      console.error('error', NETWORK_ERROR)
-      return undefined
-    },
-  )
-  client.interceptors.response.use(
-    (res) => res,
-    () => {
-      console.error('error', NETWORK_ERROR)
-      return undefined
-    },
-  )
-  return client
+/** The kit's client: like the shared one, but a failure of any kind resolves with nothing. */
+export interface KitHttp {
+  get(path: string, options?: RequestOptions): Promise<RawReply | undefined>
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<RawReply | undefined>
+}
+
+/** The kit's own client: relative to the page, no token, never rejects; a failed status or no reply gives nothing. */
+export function createKitHttp(): KitHttp {
+  const client = createClient({ baseURL: '', timeoutMs: 100000 })
+  const settle = async (request: Promise<RawReply>) => {
+    try {
+      const res = await request
+      if (res.status >= 200 && res.status < 300) return res
+    } catch {
+      // no reply: told below like a failed status
+    }
+    console.error('error', NETWORK_ERROR)
+    return undefined
+  }
+  return {
+    get: (path, options) => settle(client.get(path, options)),
+    post: (path, body, options) => settle(client.post(path, body, options)),
+  }
 }
 
 export interface KitApiInfo {
@@ -60,7 +65,7 @@ export interface KitApiInfo {
 
 declare global {
   interface Window {
-    $qkHttp: AxiosInstance
+    $qkHttp: KitHttp
     $qkGlobal: { dealHttpError(response: { data?: { error?: string } } | undefined): void }
     $qkApiInfo: KitApiInfo
   }
