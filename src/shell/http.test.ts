@@ -4,7 +4,7 @@ vi.mock('./dialogs', () => ({ toast: vi.fn() }))
 
 import * as dialogs from './dialogs'
 import { $g } from './g'
-import { bodySize, draftRequestKey, get, post, REQUEST_KEY_HEADER, requestLimitMs, tokenHeader } from './http'
+import { bodySize, get, post, REQUEST_KEY_HEADER, requestLimitMs, tokenHeader } from './http'
 import { createKitHttp } from '@/kit'
 import { REQUEST_TIMEOUT_MS, UPLOAD_MIN_BYTES_PER_SECOND } from './settings'
 
@@ -134,18 +134,25 @@ describe('the shared client', () => {
     expect(tokenHeader('a', 5)).toBe('a%NQ==')
   })
 
-  it("sends a draft's request key with its create, the same for a repeat and a new one once renewed", async () => {
-    const sent = network(json({ code: 200, data: '', error: '' }))
-    const key = draftRequestKey()
-    const first = key.value
-    await post('/api/app/addFeedback', { content: 'x' }, { requestKey: key.value })
-    await post('/api/app/addFeedback', { content: 'x' }, { requestKey: key.value })
-    key.renew()
-    await post('/api/app/addFeedback', { content: 'x' }, { requestKey: key.value })
+  it("sends a draft's request key with its create: the same for a repeat, a new one for a changed draft or after a success", async () => {
+    let answer: { code: number; data: string; error: string } = { code: 500, data: '', error: '失败' }
+    const sent = network(() => Promise.resolve(new Response(JSON.stringify(answer))))
+    const keys = () => sent.map((s) => s.headers.get(REQUEST_KEY_HEADER))
+    await post('/api/app/addFeedback', { content: '一' }, { draft: 'feedback' })
+    await post('/api/app/addFeedback', { content: '一' }, { draft: 'feedback' })
+    await post('/api/app/addFeedback', { content: '二' }, { draft: 'feedback' })
+    answer = { code: 200, data: '', error: '' }
+    await post('/api/app/addFeedback', { content: '二' }, { draft: 'feedback' })
+    await post('/api/app/addFeedback', { content: '二' }, { draft: 'feedback' })
+    await post('/api/app/userLeave', { content: '二' }, { draft: 'userLeave' })
     await post('/api/app/other', {})
-    expect(sent.map((s) => s.headers.get(REQUEST_KEY_HEADER))).toEqual([first, first, key.value, null])
-    expect(key.value).not.toBe(first)
+    const [first, repeat, changed, changedAgain, afterSuccess, otherForm, none] = keys()
     expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(repeat).toBe(first)
+    expect(changed).not.toBe(first)
+    expect(changedAgain).toBe(changed)
+    expect(new Set([first, changed, afterSuccess, otherForm]).size).toBe(4)
+    expect(none).toBeNull()
   })
 })
 

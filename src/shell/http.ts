@@ -194,9 +194,22 @@ export function get<T = any>(path: string, params?: Record<string, unknown>): Pr
   return send<T>(() => http.get(path, { params }))
 }
 
-/** POST with a JSON body (or form data for uploads); a create names its draft with `requestKey`. */
-export function post<T = any>(path: string, body?: unknown, options?: Pick<RequestOptions, 'requestKey'>): Promise<HttpReply<T>> {
-  return send<T>(() => http.post(path, body ?? {}, options))
+export interface PostOptions {
+  /**
+   * The name of the form whose create this is (a meeting, a dynamic, a leave
+   * request…): it goes with the request key of its draft (`requestKeyFor`).
+   */
+  draft?: string
+}
+
+/** POST with a JSON body (or form data for uploads). */
+export async function post<T = any>(path: string, body?: unknown, { draft }: PostOptions = {}): Promise<HttpReply<T>> {
+  const sent = body ?? {}
+  const requestKey = draft === undefined ? undefined : requestKeyFor(draft, sent)
+  const res = await send<T>(() => http.post(path, sent, { requestKey }))
+  // Created: the next draft of the form is another record.
+  if (draft !== undefined && isOk(res) && drafts.get(draft)?.key === requestKey) drafts.delete(draft)
+  return res
 }
 
 /** True when the reply is a success by status and `code`, for the loads that stay silent. */
@@ -211,18 +224,19 @@ export function newRequestKey(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+/** The last draft each form sent, with its key, until it was created. */
+const drafts = new Map<string, { key: string; body: string }>()
+
 /**
- * The request key of one form's draft: the same for every sending of it (a
- * repeat after "网络错误" makes no second record), a new one once it was created.
+ * The request key of a form's create: the same while the same draft is sent
+ * again (after "网络错误", also from a new visit of the screen), so the server
+ * makes one record; a new one for a changed draft and after a success.
  */
-export function draftRequestKey(): { readonly value: string; renew(): void } {
-  let value = newRequestKey()
-  return {
-    get value() {
-      return value
-    },
-    renew() {
-      value = newRequestKey()
-    },
-  }
+export function requestKeyFor(draft: string, body: unknown): string {
+  const text = body instanceof FormData || body instanceof Blob ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  const held = drafts.get(draft)
+  if (held && held.body === text) return held.key
+  const key = newRequestKey()
+  drafts.set(draft, { key, body: text })
+  return key
 }
