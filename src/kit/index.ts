@@ -3,33 +3,29 @@
  * kit's window globals `$qkHttp`, `$qkGlobal` and `$qkApiInfo`.
  */
 import type { App, Component } from 'vue'
-import { defineComponent } from 'vue'
+import { defineAsyncComponent, defineComponent } from 'vue'
 import { createClient, type RawReply, type RequestOptions } from '@/shell/http'
-import { ImagePreview } from 'vant'
 import { bridge } from '@/platform/bridge'
 import QkHeader from './QkHeader.vue'
 import QkPage from './QkPage.vue'
-import QkInput from './QkInput.vue'
-import QkUploadImg from './QkUploadImg.vue'
-import QkFormRender from './QkFormRender.vue'
 import QkTab from './QkTab.vue'
 import QkTabItem from './QkTabItem.vue'
 import QkScroller from './QkScroller.vue'
 
 const QkSelect = defineComponent({ name: 'qkSelect', render: () => null })
 
-/** Registration table, in order. */
+/** Registration table, in order. The landing screen uses none of the form parts or the previewer: they load when first drawn. */
 export const kitComponents: Record<string, Component> = {
-  qkInput: QkInput,
+  qkInput: defineAsyncComponent(() => import('./QkInput.vue')),
   qkSelect: QkSelect,
-  qkUploadImg: QkUploadImg,
-  qkFormRender: QkFormRender,
+  qkUploadImg: defineAsyncComponent(() => import('./QkUploadImg.vue')),
+  qkFormRender: defineAsyncComponent(() => import('./QkFormRender.vue')),
   qkTab: QkTab,
   qkTabItem: QkTabItem,
   qkHeader: QkHeader,
   qkPage: QkPage,
   qkScroller: QkScroller,
-  qkPreviewer: ImagePreview,
+  qkPreviewer: defineAsyncComponent(() => import('./previewer').then((m) => m.ImagePreview)),
 }
 
 const NETWORK_ERROR = '连接超时，请检查网络连接'
