@@ -6,7 +6,7 @@ import * as dialogs from './dialogs'
 import { $g } from './g'
 import { bodySize, get, post, REQUEST_KEY_HEADER, requestLimitMs, tokenHeader } from './http'
 import { createKitHttp } from '@/kit'
-import { REQUEST_TIMEOUT_MS, UPLOAD_MIN_BYTES_PER_SECOND } from './settings'
+import { REQUEST_TIMEOUT_MS } from './settings'
 
 const toast = vi.mocked(dialogs.toast)
 
@@ -177,27 +177,39 @@ describe('time limits', () => {
     expect(requestLimitMs(bytes)).toBe(limit)
   })
 
-  it('counts the bytes of form parts, texts and JSON bodies', () => {
+  it('counts the bytes of form parts and of texts as UTF-8', () => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(1000)]), 'a.pdf')
     form.append('name', '议程')
     expect(bodySize(form)).toBe(1006)
-    expect(bodySize({ base64file: 'data:image/png;base64,AAAA' })).toBe(JSON.stringify({ base64file: 'data:image/png;base64,AAAA' }).length)
+    expect(bodySize(JSON.stringify({ base64file: '图' }))).toBe(JSON.stringify({ base64file: '' }).length + 3)
     expect(bodySize(undefined)).toBe(0)
   })
 
-  it('lets an upload go on past 20 s until its own limit', async () => {
-    vi.useFakeTimers()
-    network(never)
+  const bigForm = () => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(6 * 1024 * 1024)]), 'big.pdf')
+    return { path: 'admin/upload', body: form, bytes: 6 * 1024 * 1024 }
+  }
+  const bigPicture = () => {
+    const body = { base64file: `data:image/jpeg;base64,${'A'.repeat(3 * 1024 * 1024)}` }
+    return { path: '/form/upload/key', body, bytes: JSON.stringify(body).length }
+  }
+  it.each([
+    ['a multipart material', bigForm],
+    ['a picture as a data URL', bigPicture],
+  ])('lets %s go on past 20 s until the limit of its size', async (_name, make) => {
+    vi.useFakeTimers()
+    network(never)
+    const { path, body, bytes } = make()
     let res: unknown
-    void post('admin/upload', form).then((r) => (res = r))
-    await vi.advanceTimersByTimeAsync(60_000)
+    void post(path, body).then((r) => (res = r))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 10_000)
     expect(res).toBeUndefined()
-    await vi.advanceTimersByTimeAsync(requestLimitMs(bodySize(form)) - 60_000)
+    await vi.advanceTimersByTimeAsync(requestLimitMs(bytes) - REQUEST_TIMEOUT_MS - 10_001)
+    expect(res).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
     expect(res).toEqual({ status: 0, data: null })
-    expect(UPLOAD_MIN_BYTES_PER_SECOND).toBeGreaterThan(0)
   })
 })
 

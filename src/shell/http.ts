@@ -78,8 +78,8 @@ export function authHeaders(): Record<string, string> {
 const utf8Length = (text: string) => new TextEncoder().encode(text).length
 
 /** The bytes a body puts on the wire, near enough for a time limit (form parts count their contents). */
-export function bodySize(body: unknown): number {
-  if (body === undefined || body === null) return 0
+export function bodySize(body: BodyInit | undefined): number {
+  if (body === undefined) return 0
   if (typeof body === 'string') return utf8Length(body)
   if (body instanceof Blob) return body.size
   if (body instanceof FormData) {
@@ -87,7 +87,7 @@ export function bodySize(body: unknown): number {
     body.forEach((value) => (total += typeof value === 'string' ? utf8Length(value) : value.size))
     return total
   }
-  return utf8Length(JSON.stringify(body))
+  return 0
 }
 
 /** The time limit of a request: the base, and for a body the time its size takes at the slowest rate that counts as progress. */
@@ -146,7 +146,7 @@ export function createClient({ baseURL, timeoutMs, headers: defaults }: ClientOp
     if (options.requestKey) headers.set(REQUEST_KEY_HEADER, options.requestKey)
     const sent = encodeBody(body, headers)
     const controller = new AbortController()
-    const timer = setTimeout(() => controller.abort(), requestLimitMs(bodySize(body), timeoutMs))
+    const timer = setTimeout(() => controller.abort(), requestLimitMs(bodySize(sent), timeoutMs))
     try {
       const res = await fetch(joinURL(baseURL, path) + queryOf(options.params), { method, headers, body: sent, signal: controller.signal })
       return { status: res.status, data: await readBody(res, options.responseType) }
