@@ -46,9 +46,13 @@ function meetingTabBeyondLanding() {
   const landingFiles = filesOf(entry)
   let total = 0
   for (const f of filesOf('src/meeting/MeetingTab.vue')) if (!landingFiles.has(f)) total += gz(join(dist, f))
-  return total
+  // The address book must come only with its own chunk.
+  const book = manifest['src/news/MailList.vue']?.file
+  const bookInLanding = book && landingFiles.has(book) ? 1 : 0
+  return { total, bookInLanding }
 }
-const meetingTab = meetingTabBeyondLanding()
+const beyond = meetingTabBeyondLanding()
+const meetingTab = beyond?.total
 if (!process.env.BENCH_DIST) rmSync(join(dist, '.vite'), { recursive: true, force: true })
 
 const all = walk(dist)
@@ -57,8 +61,8 @@ const whole = code.reduce((sum, f) => sum + gz(f), 0)
 const assets = all.filter((f) => !/\.(js|css|html)$/.test(f)).reduce((sum, f) => sum + statSync(f).size, 0)
 
 const rows = [
-  ['landing JavaScript (gzip)', kb(landing.js), 'goal ≤ 150 KB'],
-  ['landing CSS (gzip)', kb(landing.css), 'goal ≤ 30 KB'],
+  ['landing JavaScript (gzip)', kb(landing.js), 'goal ≤ 100 KB'],
+  ['landing CSS (gzip)', kb(landing.css), 'goal ≤ 10.7 KB (no larger than before the landing was slimmed)'],
   ['whole build, code (gzip)', kb(whole), `${code.length} files`],
   ['meeting tab chunk beyond landing (gzip)', meetingTab === undefined ? 'not measured' : kb(meetingTab), 'goal ≤ 30 KB (needs a build with --manifest)'],
   ['whole build, pictures and other assets', kb(assets), `${all.length - code.length} files`],
@@ -98,13 +102,18 @@ const rows = [
   }
   rows.push(['landing chunks holding ECharts', String(inLanding.length), 'must be 0'])
 }
+rows.push(['landing chunks holding the address book', beyond === undefined ? 'not measured' : String(beyond.bookInLanding), 'must be 0'])
 
 const firstItem = join(import.meta.dirname, 'bench-first-item.mjs')
 if (existsSync(firstItem)) {
   try {
     const { benchFirstItem } = await import(firstItem)
-    const r = await benchFirstItem({ dist })
-    rows.push(['root view → first news item (4× CPU slowdown)', `${Math.round(r.total)} ms`, `of which the prescribed wait ${r.prescribedWait ?? 500} ms; goal ≤ 650 ms`])
+    const r = await benchFirstItem({ dist, runs: 5 })
+    rows.push([
+      'root view → first news item (4× CPU slowdown)',
+      `${Math.round(r.total)} ms`,
+      `${Math.round(r.rest)} ms without the prescribed ${r.prescribedWait} ms wait; median of ${r.samples.join(', ')} ms; goal ≤ ${r.goal} ms`,
+    ])
   } catch (err) {
     rows.push(['root view → first news item', 'not measured', String(err?.message ?? err)])
   }

@@ -9,6 +9,7 @@ import { clientErrorAnswer, errorAnswer } from './errors'
 import { registerSecurity } from './security'
 import { modules as allModules } from './modules'
 import { ASSETS_DIR, DEFAULT_GALLERY } from './defaultFiles'
+import { registerRequestKeys } from './requestKeys'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i
@@ -127,6 +128,7 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   const staticDir = resolve(config.staticDir)
   if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
 
+  registerRequestKeys(app, ctx)
   for (const m of modules) m.routes(app, ctx)
   app.addHook('onClose', async () => db.close())
   return app

@@ -3,8 +3,6 @@ import './shell/format'
 // Recorded first: the date-time picker offers nothing before this moment.
 import './shell/appStart'
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
-import 'vant/es/image-preview/style'
 import './shell/base.css'
 import './shell/icons.css'
 import App from './App.vue'
@@ -53,7 +51,6 @@ app.directive('touch', touch)
 $g.init(app)
 app.config.globalProperties.$qkPopUpManager = popUpManager
 app.directive('safe-top', safeTop)
-app.use(Lazyload, { lazyComponent: true })
 app.mixin(methodMixins)
 app.use(kit)
 

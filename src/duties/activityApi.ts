@@ -30,7 +30,7 @@ export async function getActivityInfo(activityId: string): Promise<ActivityInfo 
 }
 
 export async function saveActivity(pageType: string, data: SaveData, activityId: string): Promise<boolean> {
-  const res = pageType === 'add' ? await post('/api/app/addActivity', { data }) : await post('/api/app/editActivity', { data, activityId })
+  const res = pageType === 'add' ? await post('/api/app/addActivity', { data }, { draft: 'addActivity' }) : await post('/api/app/editActivity', { data, activityId })
   return $g.handleRes(res) !== false
 }
 
@@ -57,7 +57,7 @@ export interface PushBody {
 }
 
 export async function pushDynamic(body: PushBody): Promise<boolean> {
-  return $g.handleRes(await post('/api/app/pushDynamic', body)) !== false
+  return $g.handleRes(await post('/api/app/pushDynamic', body, { draft: 'pushDynamic' })) !== false
 }
 
 /** One page of the dynamics linked to an activity. */

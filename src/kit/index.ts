@@ -3,55 +3,56 @@
  * kit's window globals `$qkHttp`, `$qkGlobal` and `$qkApiInfo`.
  */
 import type { App, Component } from 'vue'
-import { defineComponent } from 'vue'
-import axios, { type AxiosInstance } from 'axios'
-import { ImagePreview } from 'vant'
+import { defineAsyncComponent, defineComponent } from 'vue'
+import { createClient, type RawReply, type RequestOptions } from '@/shell/http'
 import { bridge } from '@/platform/bridge'
 import QkHeader from './QkHeader.vue'
 import QkPage from './QkPage.vue'
-import QkInput from './QkInput.vue'
-import QkUploadImg from './QkUploadImg.vue'
-import QkFormRender from './QkFormRender.vue'
 import QkTab from './QkTab.vue'
 import QkTabItem from './QkTabItem.vue'
 import QkScroller from './QkScroller.vue'
 
 const QkSelect = defineComponent({ name: 'qkSelect', render: () => null })
 
-/** Registration table, in order. */
+/** Registration table, in order. The landing screen uses none of the form parts or the previewer: they load when first drawn. */
 export const kitComponents: Record<string, Component> = {
-  qkInput: QkInput,
+  qkInput: defineAsyncComponent(() => import('./QkInput.vue')),
   qkSelect: QkSelect,
-  qkUploadImg: QkUploadImg,
-  qkFormRender: QkFormRender,
+  qkUploadImg: defineAsyncComponent(() => import('./QkUploadImg.vue')),
+  qkFormRender: defineAsyncComponent(() => import('./QkFormRender.vue')),
   qkTab: QkTab,
   qkTabItem: QkTabItem,
   qkHeader: QkHeader,
   qkPage: QkPage,
   qkScroller: QkScroller,
-  qkPreviewer: ImagePreview,
+  qkPreviewer: defineAsyncComponent(() => import('./previewer').then((m) => m.ImagePreview)),
 }
 
 const NETWORK_ERROR = '连接超时，请检查网络连接'
 
-/** The kit's own client: relative to the page, no token, never rejects. */
-export function createKitHttp(): AxiosInstance {
-  const client = axios.create({ baseURL: '', timeout: 100000, headers: { 'Content-Type': 'application/json' } })
-  client.interceptors.request.use(
-    (config) => config,
-    () => {
-      console.error('error', NETWORK_ERROR)
-      return undefined
-    },
-  )
-  client.interceptors.response.use(
-    (res) => res,
-    () => {
-      console.error('error', NETWORK_ERROR)
-      return undefined
-    },
-  )
-  return client
+/** The kit's client: like the shared one, but a failure of any kind resolves with nothing. */
+export interface KitHttp {
+  get(path: string, options?: RequestOptions): Promise<RawReply | undefined>
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<RawReply | undefined>
+}
+
+/** The kit's own client: relative to the page, no token, never rejects; a failed status or no reply gives nothing. */
+export function createKitHttp(): KitHttp {
+  const client = createClient({ baseURL: '', timeoutMs: 100000 })
+  const settle = async (request: Promise<RawReply>) => {
+    try {
+      const res = await request
+      if (res.status >= 200 && res.status < 300) return res
+    } catch {
+      // no reply: told below like a failed status
+    }
+    console.error('error', NETWORK_ERROR)
+    return undefined
+  }
+  return {
+    get: (path, options) => settle(client.get(path, options)),
+    post: (path, body, options) => settle(client.post(path, body, options)),
+  }
 }
 
 export interface KitApiInfo {
@@ -60,7 +61,7 @@ export interface KitApiInfo {
 
 declare global {
   interface Window {
-    $qkHttp: AxiosInstance
+    $qkHttp: KitHttp
     $qkGlobal: { dealHttpError(response: { data?: { error?: string } } | undefined): void }
     $qkApiInfo: KitApiInfo
   }

@@ -3,7 +3,7 @@
  * with the failed-types state, one paged list per type with paging and pull
  * refresh, and the height of the pull area under the header.
  */
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { usePagedScreen, type ListKey, type PageResult, type PagedRecord, type RefreshStarted } from '@/shell/pagedList'
 import type { TypeId } from '@/widgets/TypeList.vue'
 
@@ -67,8 +67,27 @@ export function useTypedListTab<T>(module: TypedListAccess<T>, headerEl: Ref<HTM
     }
   }
 
+  /**
+   * Page 1 of the shown type when none is held, asked for at once instead of
+   * when the kit's list has mounted and measured itself: its wait then runs
+   * while the screen is still being built. The list stays quiet meanwhile.
+   */
+  function loadFirstPage() {
+    if (!currentType.value || getTypeList.value || paged.listLoading.value || paged.error.value) return
+    paged.listLoading.value = true
+    void paged.onLoad()
+  }
+
   const offsetTop = ref(0)
   const minHeight = ref('')
+  // Measured once the header has been laid out, and again when it changes size: never between the writes of a mount.
+  let headerObserver: ResizeObserver | undefined
+  onMounted(() => {
+    if (typeof ResizeObserver === 'undefined' || !headerEl.value) return void nextTick(measure)
+    headerObserver = new ResizeObserver(() => measure())
+    headerObserver.observe(headerEl.value)
+  })
+  onBeforeUnmount(() => headerObserver?.disconnect())
   function measure() {
     const header = headerEl.value?.offsetHeight ?? 0
     offsetTop.value = header
@@ -85,5 +104,5 @@ export function useTypedListTab<T>(module: TypedListAccess<T>, headerEl: Ref<HTM
     measure()
   }
 
-  return { ...paged, typeList, currentType, getTypeList, typesFailed, typesLoading, getType, onUpdateActive, reloadTypes, offsetTop, minHeight, measure }
+  return { ...paged, typeList, currentType, getTypeList, typesFailed, typesLoading, getType, onUpdateActive, loadFirstPage, reloadTypes, offsetTop, minHeight, measure }
 }

@@ -14,8 +14,8 @@ export interface LeaveRequest {
 export const editUserInfo = (data: Record<string, unknown>) => post('/api/app/editUserInfo', { data })
 export const saveWorkList = (data: unknown[]) => post('/api/app/batchWorkExperience', { data })
 export const saveEducationList = (data: unknown[]) => post('/api/app/batchEducationExperience', { data })
-export const addFeedback = (content: string) => post('/api/app/addFeedback', { content })
-export const askLeave = (body: { start: number | ''; end: number | ''; reasons: string }) => post('/api/app/userLeave', body)
+export const addFeedback = (content: string) => post('/api/app/addFeedback', { content }, { draft: 'feedback' })
+export const askLeave = (body: { start: number | ''; end: number | ''; reasons: string }) => post('/api/app/userLeave', body, { draft: 'userLeave' })
 export const getLeaveInfo = (leaveId: string) => get<LeaveRequest>('/api/app/getLeaveInfo', { leaveId })
 export const getLeavePage = (userId: string, page: number, count: number) =>
   get<{ list: LeaveRequest[]; total: number }>('/api/app/getLeave', { userId, page, count })

@@ -3,18 +3,8 @@
  * The kit does not tell whether one of them is open, so this wrapper keeps
  * that knowledge; the back key asks it what to close.
  */
-import {
-  showToast,
-  showLoadingToast,
-  closeToast,
-  showDialog,
-  showConfirmDialog,
-  closeDialog,
-  type ToastOptions,
-  type DialogOptions,
-} from 'vant'
+import { showToast, showLoadingToast, closeToast, type ToastOptions, type DialogOptions } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastKind = 'text' | 'success' | 'fail' | 'loading'
 
@@ -35,6 +25,7 @@ interface OpenDialog {
 let seq = 0
 let openToast: OpenToast | null = null
 let openDialog: OpenDialog | null = null
+let dialogKit: typeof import('./dialogKit') | undefined
 
 export interface ToastCall {
   type?: ToastKind
@@ -102,9 +93,15 @@ function openDialogTracked(kind: 'alert' | 'confirm', options: DialogOptions): P
   openDialog = { id, kind, forget }
   // The kit closes its dialogs on a history step without settling them: settle the dialog then too.
   if (options.closeOnPopstate !== false) window.addEventListener('popstate', forget)
-  const shown = kind === 'confirm' ? showConfirmDialog(options) : showDialog(options)
+  // The kit's dialog and its buttons come with the first alert or confirm, not with the start.
+  const shown = import('./dialogKit').then((kit) => {
+    dialogKit = kit
+    // Hidden before it could be drawn: it has already settled as cancelled.
+    if (openDialog?.id !== id) return false
+    return (kind === 'confirm' ? kit.showConfirmDialog(options) : kit.showDialog(options)).then(() => true)
+  })
   shown.then(
-    () => end(true),
+    (value) => end(value),
     () => end(false),
   )
   return answer
@@ -126,7 +123,7 @@ export function confirm(message: string, options: Partial<DialogOptions> = {}): 
 
 export function hideDialog(): void {
   openDialog?.forget()
-  closeDialog()
+  dialogKit?.closeDialog()
 }
 
 export const dialogState = {

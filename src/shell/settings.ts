@@ -23,5 +23,13 @@ export const WX_APP_ID: string = import.meta.env.VITE_WX_APP_ID || ''
 /** How long a request may go without a reply before it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 20000
 
+/**
+ * The slowest upload that still counts as progress, in bytes per second (about
+ * 0.5 Mbit/s, a quarter of a poor mobile uplink): a request with a body may
+ * take its size at this rate on top of REQUEST_TIMEOUT_MS. The browser reports
+ * no upload progress to fetch, so the limit grows with the size instead.
+ */
+export const UPLOAD_MIN_BYTES_PER_SECOND = 64 * 1024
+
 /** The form key of the image upload path ("/form/upload/" + key); the server accepts only its own. */
 export const UPLOAD_FORM_KEY: string = import.meta.env.VITE_UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U='

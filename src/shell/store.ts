@@ -5,7 +5,6 @@
  */
 import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
-import { cloneDeep } from 'lodash-es'
 import { get } from './http'
 import { defineRootAccess } from './storeAccess'
 
@@ -29,7 +28,7 @@ export const rootOptions = {
       state.userInfo = { ...state.userInfo, [String(userId)]: data }
     },
     setTabbarSelects(state: RootState, { key, isDelete }: { key: string; isDelete?: boolean }) {
-      const next = cloneDeep(state.tabbarSelects)
+      const next = { ...state.tabbarSelects }
       if (isDelete) delete next[key]
       else next[key] = true
       state.tabbarSelects = next

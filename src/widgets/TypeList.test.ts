@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import TypeList from './TypeList.vue'
@@ -63,5 +63,23 @@ describe('typeList', () => {
   it('emits nothing while its current type names no tab and the kit falls back to the first', async () => {
     const wrapper = await mountStrip(0)
     expect(emitted(wrapper)).toEqual([])
+  })
+
+  describe('while it mounts', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it('draws no swipe track, and turns swiping on one turn later with the content kept', async () => {
+      vi.useFakeTimers()
+      const wrapper = mount(TypeList, { props: { currentType: 2, list }, slots: { default: '<p class="content">list</p>' }, attachTo: document.body })
+      await nextTick()
+      expect(wrapper.find('.van-swipe').exists()).toBe(false)
+      expect(wrapper.findAll('.content')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(wrapper.find('.van-swipe').exists()).toBe(true)
+      expect(wrapper.findAll('.content')).toHaveLength(1)
+      expect(wrapper.find('.van-tab--active').text()).toBe('代表风采')
+      expect(wrapper.emitted('updateActive')).toBeUndefined()
+      wrapper.unmount()
+    })
   })
 })
