@@ -6,7 +6,6 @@
  * being carried out waits for its answer.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { tokenFromHeader, userForToken } from './auth'
 import type { ModuleContext } from './context'
 
 export const REQUEST_KEY_HEADER = 'request-key'
@@ -34,9 +33,8 @@ interface Claim {
 
 const claims = new WeakMap<FastifyRequest, Claim>()
 
-export function registerRequestKeys(app: FastifyInstance, { db, config }: Pick<ModuleContext, 'db' | 'config'>): void {
+export function registerRequestKeys(app: FastifyInstance, { db, session }: Pick<ModuleContext, 'db' | 'session'>): void {
   db.exec(schema)
-  const ttlMs = config.tokenTtlDays * 24 * 3600 * 1000
   const findAnswer = db.prepare('SELECT answer FROM request_keys WHERE user_id = ? AND path = ? AND request_key = ? AND created_at > ?')
   const keepAnswer = db.prepare('INSERT OR REPLACE INTO request_keys (user_id, path, request_key, answer, created_at) VALUES (?, ?, ?, ?, ?)')
   const dropOld = db.prepare('DELETE FROM request_keys WHERE created_at <= ?')
@@ -50,7 +48,7 @@ export function registerRequestKeys(app: FastifyInstance, { db, config }: Pick<M
     const key = req.headers[REQUEST_KEY_HEADER]
     if (req.method !== 'POST' || typeof key !== 'string' || !KEY_FORM.test(key)) return
     // Without a valid sign-in the path itself refuses; nothing to remember.
-    const user = userForToken(db, tokenFromHeader(req.headers.token), ttlMs)
+    const user = session.userOf(req)
     if (!user) return
     const path = req.url.split('?')[0]
     const slot = `${user.id} ${path} ${key}`
