@@ -14,4 +14,19 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // A module's actions and mutations go through its typed access (src/shell/storeAccess.ts), which
+    // also registers the module on first use; a namespaced name by string would skip both.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(dispatch|commit)$/][arguments.0.type="Literal"][arguments.0.value=/\\//]',
+          message: "Call the module's typed access (useMeeting(), useNews(), …) instead of a namespaced name by string.",
+        },
+      ],
+    },
+  },
 )

@@ -23,6 +23,7 @@ import kit, { loadKit } from './kit'
 import { PopUpManager } from './shell/popUpManager'
 import { safeTop, touch } from './kit/directives'
 import { loadTypesAtStart, opensOnNews } from './news/startTypes'
+import { useNews } from './news/store'
 
 declare global {
   interface Window {
@@ -72,7 +73,7 @@ const starter = createStarter({
 onNativeReady(starter.readyHandler)
 starter.webStart()
 // The landing tab's types are on their way while the start page is shown.
-if (opensOnNews(location.hash, (path) => router.resolve(path).name)) loadTypesAtStart((type) => store.dispatch(type))
+if (opensOnNews(location.hash, (path) => router.resolve(path).name)) loadTypesAtStart(() => useNews(store).dispatch('getType'))
 
 declare module 'vue' {
   interface ComponentCustomProperties {

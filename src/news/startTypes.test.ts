@@ -7,7 +7,7 @@ describe('types asked for at start-up', () => {
   it('are taken over once by the first visit; the next visit loads for itself', async () => {
     const dispatch = vi.fn(() => Promise.resolve())
     loadTypesAtStart(dispatch)
-    expect(dispatch).toHaveBeenCalledWith('news/getType')
+    expect(dispatch).toHaveBeenCalledOnce()
     const first = takeStartTypes()
     expect(first).toBeInstanceOf(Promise)
     await expect(first).resolves.toBeUndefined()

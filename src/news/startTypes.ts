@@ -4,7 +4,8 @@
  * starting its own, so the strip and the list are there in its first render.
  * Every later visit loads the types itself, as before.
  */
-type Dispatch = (type: 'news/getType') => Promise<unknown>
+/** The news module's `getType`, through its typed access. */
+type LoadTypes = () => Promise<unknown>
 
 /**
  * How old the start-up load may be when the tab takes it over: enough for the
@@ -16,8 +17,8 @@ export const START_TYPES_MAX_AGE_MS = 10_000
 let startLoad: { promise: Promise<void>; startedAt: number } | undefined
 
 /** Starts the types' load for the first visit of the news tab. */
-export function loadTypesAtStart(dispatch: Dispatch, now = Date.now()): void {
-  const promise = dispatch('news/getType').then(
+export function loadTypesAtStart(loadTypes: LoadTypes, now = Date.now()): void {
+  const promise = loadTypes().then(
     () => undefined,
     () => undefined,
   )
