@@ -4,6 +4,7 @@
  * that the profile card and the profile editor share.
  */
 import { cloneDeep } from 'lodash-es'
+import { isDeputy, isStaff } from '@/shell/userKinds'
 import { numberOf, plainText } from './values'
 
 export interface DictionaryEntry {
@@ -70,7 +71,7 @@ export interface HeaderOption {
 
 const contactRow: HeaderOption = { left: 'weixin', leftPlaceHolder: '没有填写微信号', right: 'mobile', rightPlaceHolder: '没有填写手机号' }
 
-/** A staff member (type 2, by value) has one row, everyone else three. */
+/** A staff member has one row, everyone else three. */
 export function headerOptions(type: unknown): HeaderOption[] {
   if (isStaff(type)) return [{ ...contactRow }]
   return [
@@ -80,8 +81,7 @@ export function headerOptions(type: unknown): HeaderOption[] {
   ]
 }
 
-export const isStaff = (type: unknown): boolean => isFilled(type) && String(type).trim() === '2'
-export const isDeputy = (type: unknown): boolean => isFilled(type) && String(type).trim() === '1'
+export { isStaff, isDeputy }
 
 export interface InfoCell {
   text: string
