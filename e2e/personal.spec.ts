@@ -182,6 +182,39 @@ test.describe('work history west of UTC', () => {
   })
 })
 
+test('an education that began in 1965 is saved and shown after a reload', async ({ page }, info) => {
+  await signInAs(page, info, '13800000016')
+  await openScreen(page, 'education')
+  const card = page.locator('.history-card').first()
+  const row = (label: string) => card.locator('.van-cell', { hasText: label })
+  const pick = async (label: string, year: string, month: string) => {
+    await row(label).click()
+    const columns = page.locator('.month-picker .van-picker-column')
+    // Far-off entries of the wheel lie outside its window; a tap on an entry selects it.
+    await columns.nth(0).locator('li', { hasText: new RegExp(`^${year}$`) }).dispatchEvent('click')
+    await columns.nth(1).locator('li', { hasText: new RegExp(`^${month}$`) }).dispatchEvent('click')
+    await expect(columns.nth(0).locator('.van-picker-column__item--selected')).toHaveText(year)
+    await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText(month)
+    await page.locator('.month-picker .van-picker__confirm').click()
+  }
+  await row('学历').click()
+  await page.locator('.van-action-sheet__item', { hasText: '本科' }).click()
+  await card.getByPlaceholder('请输入学校').fill('岚川师范学院')
+  await pick('开始时间', '1965', '9')
+  await pick('结束时间', '1969', '7')
+  await expect(row('开始时间')).toContainText('1965-09')
+  await expect(row('结束时间')).toContainText('1969-07')
+  await page.getByText('保存').click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/news$/)
+
+  await page.reload()
+  await page.evaluate(() => window.router.push({ name: 'education' }))
+  await expect(row('开始时间')).toContainText('1965-09')
+  await expect(row('结束时间')).toContainText('1969-07')
+  await expect(row('开始时间')).not.toHaveClass(/history-empty/)
+})
+
 /** A 1×1 red picture. */
 const PICTURE = {
   name: 'me.png',
