@@ -117,6 +117,25 @@ test.describe('news search, signed out', () => {
     await expect(page.locator('.news-item')).toHaveCount(0)
   })
 
+  test('a tap on a short word searches it; a tap on its "×" deletes it', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      localStorage.setItem('historyList', JSON.stringify(['法', '人大']))
+      sessionStorage.setItem('seeded', '1')
+    })
+    const requests = searchRequests(page)
+    await openApp(page, 'news/search')
+    const tag = page.locator('.news-search-tag', { hasText: '法' })
+    // The middle of the tag is its word, not its "×".
+    await tag.tap()
+    await expect.poll(() => requests.map((q) => q.get('keyword'))).toEqual(['法'])
+    await page.getByText('取消', { exact: true }).click()
+    await expect(page.locator('.news-search-tag')).toHaveText(['法×', '人大×'])
+    await page.getByRole('button', { name: '删除法' }).tap()
+    await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
+    expect(requests).toHaveLength(1)
+  })
+
   test('a long word without breaks keeps its "×" on screen, and it removes the word', async ({ page }) => {
     const long = `https://example.org/${'averylongaddresswithoutanybreak/'.repeat(5)}`
     await page.addInitScript((word) => localStorage.setItem('historyList', JSON.stringify([word, '人大'])), long)
@@ -252,6 +271,31 @@ test.describe('knowledge', () => {
     await page.locator('.knowledge-search .van-field__clear').tap()
     await expect(cards).toHaveCount(10)
     await checkLeaks()
+  })
+
+  test('the search field has a name; a type whose page 1 holds everything asks for no page 2', async ({ page }, info) => {
+    const types = (await (await fetch(`${apiBase(info)}api/app/contentTypeList`)).json()).data as { id: number; name: string }[]
+    const totals = await Promise.all(types.map(async (t) => (await publicGet(info, '/api/web/contentList', { page: 1, count: 10, typeId: t.id, keyword: '' })).total as number))
+    const index = totals.findIndex((total) => total > 0 && total <= 10)
+    const pages: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname.endsWith('/api/web/contentList') && url.searchParams.get('typeId') === String(types[index].id)) pages.push(url.searchParams.get('page')!)
+    })
+    await openApp(page, 'knowledge')
+    await expect(page.getByRole('searchbox', { name: '搜索知识库' })).toBeVisible()
+    await page.clock.runFor(600)
+    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    // The clock stands still until page 1 has come, so the list's 500 ms wait ends after it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.locator('.type-list .van-tab', { hasText: types[index].name }).click()
+    await expect(page.locator('.knowledge-card')).toHaveCount(totals[index])
+    await page.clock.runFor(700)
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await expect(page.getByRole('feed').getByRole('article')).toHaveCount(totals[index])
+    // A last request behind every one the page sent.
+    await page.evaluate(() => fetch('./api/app/contentTypeList'))
+    expect(pages).toEqual(['1'])
   })
 
   test('types that fail at the first visit offer "重新加载" and show the tabs after it', async ({ page }) => {

@@ -333,6 +333,12 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
 
   async function onLoad() {
     await wait(PAGED_WAIT_MS)
+    // Page 1 of a newly chosen key may have come during the wait and hold everything: no page 2 then.
+    if (isFinished(options.record())) {
+      checkLoad()
+      listLoading.value = false
+      return
+    }
     let result: PageResult = 'failed'
     try {
       result = await options.loadMore()
