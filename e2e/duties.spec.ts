@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, signIn, touchDrag } from './support'
+import { api, openApp, projectOf, signIn, signInAs, touchDrag } from './support'
 
 const LONG_TEXT_START = '关于推进城乡垃圾分类工作的调研报告'
 
@@ -137,18 +137,21 @@ test.describe('dynamics list', () => {
   })
 
   test('own dynamics offer "删除", others none and the server refuses them', async ({ page }, info) => {
-    await signIn(page, info, 'deputy')
+    // A deputy of its own deletes a dynamic of its own: the other tests read the demo deputy's dynamics.
+    const s = await signInAs(page, info, '13800000009')
+    const text = `值班记录 ${info.project.name} ${Date.now()}`
+    expect((await api(info, s, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text } })).code).toBe(200)
     await openApp(page, 'performDuties')
     const other = card(page, LONG_TEXT_START)
     await expect(other.locator('.dynamic-delete')).toHaveCount(0)
     const otherId = Number(await other.getAttribute('data-id'))
-    expect((await api(info, 'deputy', '/api/app/delDynamic', { method: 'POST', body: { dynamicId: otherId } })).code).not.toBe(200)
-    const own = card(page, '今天在联络站值班')
+    expect((await api(info, s, '/api/app/delDynamic', { method: 'POST', body: { dynamicId: otherId } })).code).not.toBe(200)
+    const own = card(page, text)
     await own.locator('.dynamic-delete').click()
     await expect(page.locator('.van-dialog')).toContainText('确认删除动态?')
     await page.locator('.van-dialog__confirm').click()
     await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
-    await expect(card(page, '今天在联络站值班')).toHaveCount(0)
+    await expect(card(page, text)).toHaveCount(0)
     await expect(card(page, LONG_TEXT_START)).toBeVisible()
   })
 })

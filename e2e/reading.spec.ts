@@ -1,7 +1,7 @@
 /** Reading: the news search, the article details with font levels and sharing, the knowledge tab and the saved items. */
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, apiBase, openApp, signIn, touchDrag } from './support'
+import { api, apiBase, openApp, signIn, signInAs, touchDrag } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -351,9 +351,19 @@ test.describe('knowledge', () => {
 
   test('a slow save that answers while the saved items show loads them again instead of a blank page', async ({ page }, info) => {
     await signIn(page, info)
+    const { total } = (await api(info, 'deputy', '/api/app/collectionList', { query: { page: 1, count: 10 } })).data
+    expect(total).toBeGreaterThan(10)
     await openApp(page, 'knowledge/collection')
     const cells = page.locator('.collection-cell')
-    await expect(cells).toHaveCount(10)
+    // Every page, so that what shows no longer depends on whether page 1 fills the screen.
+    const body = page.locator('.collection-page .qk-view-box')
+    await expect(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.clock.runFor(600)
+      await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了', { timeout: 1000 })
+    }).toPass()
+    await expect(cells).toHaveCount(total)
+    await body.evaluate((el) => el.scrollTo(0, 0))
     await cells.first().locator('.knowledge-card').click()
     await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
 
@@ -369,18 +379,21 @@ test.describe('knowledge', () => {
     )
     await page.locator('.knowledge-detail').getByRole('button', { name: '收藏', exact: true }).click()
     await page.goBack()
-    await expect(cells).toHaveCount(10)
+    await expect(cells).toHaveCount(total)
 
     release()
     await expect(toast(page, '取消收藏')).toBeVisible()
-    await expect(cells).toHaveCount(10)
+    // The list starts again from page 1 (and on a tall screen goes on to page 2).
+    await page.clock.runFor(600)
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(10)
   })
 
-  test('as the deputy: save on a detail, then unsave by a swipe', async ({ page }, info) => {
+  test('a deputy saves on a detail, then unsaves by a swipe', async ({ page }, info) => {
     const checkLeaks = await watchLeaks(page)
     const id = 20
-    await api(info, 'deputy', '/api/app/collection', { query: { contentId: id, type: 2 } })
-    await signIn(page, info)
+    // A deputy of its own, with saved items of its own: the other tests read the demo deputy's.
+    const s = await signInAs(page, info, '13800000014')
+    for (const earlier of [5, 6]) await api(info, s, '/api/app/collection', { query: { contentId: earlier, type: 1 } })
     await openApp(page, `knowledge/detail?id=${id}`)
     await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
     const star = page.locator('.knowledge-star')
@@ -403,7 +416,7 @@ test.describe('knowledge', () => {
     await unsave.click()
     await expect(toast(page, '取消成功')).toBeVisible()
     await expect(card).toHaveCount(0)
-    await expect(page.locator('.collection-cell')).toHaveCount(10)
+    await expect(page.locator('.collection-cell')).toHaveCount(2)
     await checkLeaks()
   })
 })

@@ -3,9 +3,10 @@ import { expect, type Page, type TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { servers } from '../playwright.config'
-import { lastSmsCode } from './global-setup'
+import { lastSmsCode, signIn as signInBySms } from './global-setup'
 
-export type Who = 'deputy' | 'staff'
+/** The demo deputy, the demo staff member, and a second staff member for tests that change a staff member's data. */
+export type Who = 'deputy' | 'staff' | 'secondStaff'
 export type ProjectName = keyof typeof servers
 
 export function projectOf(info: TestInfo): ProjectName {
@@ -43,14 +44,38 @@ export async function signIn(page: Page, info: TestInfo, who: Who = 'deputy'): P
   return s
 }
 
+/**
+ * Signs another demo person in by SMS, so that a logout or an edit spoils no
+ * shared session. Each number belongs to one test: a new code replaces the
+ * number's earlier ones, so two tests signing one number in at once fail.
+ */
+export async function signInAs(page: Page, info: TestInfo, mobile: string): Promise<Session> {
+  const s = await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)
+  await page.addInitScript(
+    ([token, user]) => {
+      if (sessionStorage.getItem('signedInOnce')) return
+      sessionStorage.setItem('signedInOnce', '1')
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', user)
+    },
+    [s.token, JSON.stringify(s.userInfo)] as const,
+  )
+  return { token: s.token, userInfo: s.userInfo as Session['userInfo'] }
+}
+
 /** The code the development sender logged last for a number, on this project's server. */
 export function smsCode(info: TestInfo, mobile: string): string | undefined {
   return lastSmsCode(join(runDirOf(info), 'sms.log'), mobile)
 }
 
 /** Calls the test server's API as a signed-in user. */
-export async function api<T = any>(info: TestInfo, who: Who, path: string, init: { method?: string; body?: unknown; query?: Record<string, unknown> } = {}): Promise<T> {
-  const s = session(info, who)
+export async function api<T = any>(
+  info: TestInfo,
+  who: Who | Session,
+  path: string,
+  init: { method?: string; body?: unknown; query?: Record<string, unknown> } = {},
+): Promise<T> {
+  const s = typeof who === 'string' ? session(info, who) : who
   const url = new URL(path.replace(/^\//, ''), apiBase(info))
   for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, String(v))
   const res = await fetch(url, {
@@ -64,10 +89,11 @@ export async function api<T = any>(info: TestInfo, who: Who, path: string, init:
 /**
  * Opens the app at a hash address and lets the start page run out on a fake
  * clock (it stays 4.5 s after its picture has loaded), then waits for the
- * root view. The clock keeps running in real time afterwards.
+ * root view. The clock keeps running in real time afterwards, from `time`
+ * when given (for a test that depends on the time of day).
  */
-export async function openApp(page: Page, hash = ''): Promise<void> {
-  await page.clock.install()
+export async function openApp(page: Page, hash = '', { time }: { time?: number | string | Date } = {}): Promise<void> {
+  await page.clock.install(time === undefined ? undefined : { time })
   await page.goto(`./#/${hash.replace(/^#?\/?/, '')}`)
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('#statrPage img')
