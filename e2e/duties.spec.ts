@@ -162,15 +162,18 @@ test.describe('block and report', () => {
   const cardOf = (page: Page, name: string) => page.locator('.dynamic-card').filter({ has: page.locator('.dynamic-name', { hasText: name }) })
 
   test('block from the sheet hides the author, the switch shows the server state, unblock brings them back', async ({ page }, info) => {
-    await signIn(page, info, 'deputy')
+    // A deputy of its own, with a dynamic of its own: a block hides authors from the feed of whoever set it.
+    await signIn(page, info, 'secondDeputy')
+    const ownText = `值班小记 ${info.project.name} ${Date.now()}`
+    expect((await api(info, 'secondDeputy', '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text: ownText } })).code).toBe(200)
     await openInContainer(page, 'performDuties')
     const name = blockedName(info)
     const target = cardOf(page, name).first()
     await expect(target).toBeVisible()
-    const authorId = Number((await api(info, 'deputy', '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
+    const authorId = Number((await api(info, 'secondDeputy', '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
 
     // No sheet on one's own photo.
-    await longPress(page, card(page, '今天在联络站值班').locator('.dynamic-photo').or(cardOf(page, '林思远').first().locator('.dynamic-photo')).first())
+    await longPress(page, card(page, ownText).locator('.dynamic-photo'))
     await expect(page.locator('.dynamic-complaint')).toBeHidden()
 
     await longPress(page, target.locator('.dynamic-photo'))
@@ -183,7 +186,7 @@ test.describe('block and report', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false')
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
-    expect((await api(info, 'deputy', '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
+    expect((await api(info, 'secondDeputy', '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
 
     await pressBack(page)
     await expect(page).toHaveURL(/#\/performDuties$/)

@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { servers } from '../playwright.config'
 
-export const demoAccounts = { deputy: '13800000001', staff: '13800000002', secondStaff: '13800000015' } as const
+export const demoAccounts = { deputy: '13800000001', staff: '13800000002', secondDeputy: '13800000013', secondStaff: '13800000015' } as const
 
 export function lastSmsCode(logFile: string, mobile: string): string | undefined {
   let text = ''
@@ -48,6 +48,7 @@ export default async function globalSetup() {
     const auth = {
       deputy: await signIn(base, smsLog, demoAccounts.deputy),
       staff: await signIn(base, smsLog, demoAccounts.staff),
+      secondDeputy: await signIn(base, smsLog, demoAccounts.secondDeputy),
       secondStaff: await signIn(base, smsLog, demoAccounts.secondStaff),
     }
     writeFileSync(join(dir, 'auth.json'), JSON.stringify(auth))

@@ -5,8 +5,8 @@ import { join } from 'node:path'
 import { servers } from '../playwright.config'
 import { lastSmsCode, signIn as signInBySms } from './global-setup'
 
-/** The demo deputy, the demo staff member, and a second staff member for tests that change a staff member's data. */
-export type Who = 'deputy' | 'staff' | 'secondStaff'
+/** The demo deputy and staff member, and a second of each for tests that change what the first ones' tests read. */
+export type Who = 'deputy' | 'staff' | 'secondDeputy' | 'secondStaff'
 export type ProjectName = keyof typeof servers
 
 export function projectOf(info: TestInfo): ProjectName {
