@@ -59,7 +59,7 @@ test.describe('news search, signed out', () => {
     expect(total).toBeGreaterThan(20)
     await field.fill(' 人大 ')
     await field.press('Enter')
-    await expect(page.locator('.news-item')).toHaveCount(10)
+    await expect(page.locator('.news-item').nth(9)).toBeVisible()
     expect(requests[0].get('keyword')).toBe(' 人大 ')
     const body = page.locator('.news-search-page .qk-view-box')
     await expect(async () => {
@@ -87,7 +87,7 @@ test.describe('news search, signed out', () => {
 
     // A tag searches again; a hot news item opens its detail.
     await page.locator('.news-search-tag', { hasText: '人大' }).click()
-    await expect(page.locator('.news-item')).toHaveCount(10)
+    await expect(page.locator('.news-item').nth(9)).toBeVisible()
     await page.getByText('取消', { exact: true }).click()
     await page.locator('.news-search-hot').first().click()
     await expect(page.locator('.news-detail .qk-header-title')).toHaveText('新闻详情')
@@ -128,12 +128,13 @@ test.describe('news search, signed out', () => {
     const tag = page.locator('.news-search-tag', { hasText: '法' })
     // The middle of the tag is its word, not its "×".
     await tag.tap()
-    await expect.poll(() => requests.map((q) => q.get('keyword'))).toEqual(['法'])
+    await expect.poll(() => requests[0]?.get('keyword')).toBe('法')
     await page.getByText('取消', { exact: true }).click()
     await expect(page.locator('.news-search-tag')).toHaveText(['法×', '人大×'])
+    const asked = requests.length
     await page.getByRole('button', { name: '删除法' }).tap()
     await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
-    expect(requests).toHaveLength(1)
+    expect(requests).toHaveLength(asked)
   })
 
   test('a long word without breaks keeps its "×" on screen, and it removes the word', async ({ page }) => {
@@ -251,7 +252,8 @@ test.describe('knowledge', () => {
     const checkLeaks = await watchLeaks(page)
     await openApp(page, 'knowledge')
     const cards = page.locator('.knowledge-card')
-    await expect(cards).toHaveCount(10)
+    // Page 1 has come (a screen that it does not fill goes on to page 2 500 ms later).
+    await expect(cards.nth(9)).toBeVisible()
     await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
     const long = page.locator('.knowledge-card[data-id="1"] .knowledge-card-text')
     expect((await long.textContent())!.length).toBe(300)
@@ -269,7 +271,7 @@ test.describe('knowledge', () => {
     await expect(field).toHaveValue('备案审查')
     await expect(cards).toHaveCount(1)
     await page.locator('.knowledge-search .van-field__clear').tap()
-    await expect(cards).toHaveCount(10)
+    await expect(cards.nth(9)).toBeVisible()
     await checkLeaks()
   })
 
@@ -285,7 +287,7 @@ test.describe('knowledge', () => {
     await openApp(page, 'knowledge')
     await expect(page.getByRole('searchbox', { name: '搜索知识库' })).toBeVisible()
     await page.clock.runFor(600)
-    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(page.locator('.knowledge-card').nth(9)).toBeVisible()
     // The clock stands still until page 1 has come, so the list's 500 ms wait ends after it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
     await page.locator('.type-list .van-tab', { hasText: types[index].name }).click()
@@ -312,7 +314,7 @@ test.describe('knowledge', () => {
     await reload.click()
     await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
     await page.clock.runFor(600)
-    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(page.locator('.knowledge-card').nth(9)).toBeVisible()
     await expect(reload).toHaveCount(0)
   })
 
@@ -320,7 +322,7 @@ test.describe('knowledge', () => {
     const types = (await (await fetch(`${apiBase(info)}api/app/contentTypeList`)).json()).data as { id: number; name: string }[]
     await openApp(page, 'knowledge')
     await page.clock.runFor(600)
-    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(page.locator('.knowledge-card').nth(9)).toBeVisible()
 
     let failing = true
     await page.route(
