@@ -282,6 +282,18 @@ describe('usePagedScreen', () => {
     expect(screen.error.value).toBe(false)
   })
 
+  it('a failure shown during the wait (page 1 of a newly chosen key) leaves the list to wait for a tap', async () => {
+    const loadMore = vi.fn().mockResolvedValue('stored')
+    const screen = usePagedScreen({ record: () => undefined, loadMore, refresh: vi.fn() })
+    screen.listLoading.value = true
+    const done = screen.onLoad()
+    await screen.showLoad(Promise.resolve('failed'))
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(loadMore).not.toHaveBeenCalled()
+    expect(screen).toMatchObject({ listLoading: { value: false }, error: { value: true } })
+  })
+
   it('a load-more that throws also leaves the list in its error state', async () => {
     const screen = usePagedScreen({ record: () => undefined, loadMore: vi.fn().mockRejectedValue(new Error('boom')), refresh: vi.fn() })
     screen.listLoading.value = true
