@@ -30,6 +30,9 @@ function server(name: keyof typeof servers) {
       STATIC_DIR: process.env.E2E_DIST ?? 'dist',
       SMS_RESEND_GAP_MS: '0',
       SMS_MAX_PER_HOUR: '10000',
+      // Every browser test signs in from this one address, in parallel.
+      RATE_LIMIT_MAX: '1000000',
+      RATE_LIMIT_CODE_MAX: '1000000',
     },
   }
 }

@@ -116,6 +116,31 @@ test.describe('create meeting', () => {
     await expect(field(page, '.add-meeting-title')).toHaveValue('')
   })
 
+  test('a back press just after "提交成功!" steps back once: the pending step back is dropped', async ({ page }, info) => {
+    const title = `返回一步 ${info.project.name} ${Date.now()}`
+    await signIn(page, info, 'staff')
+    await openForm(page, info)
+    await field(page, '.add-meeting-title').fill(title)
+    await page.locator('.add-meeting-room').click()
+    await page.locator('.add-meeting-room-sheet .van-action-sheet__item', { hasText: '常委会议室' }).click()
+    await pickTime(page, '.add-meeting-start')
+    await pickTime(page, '.add-meeting-end', new Date().getFullYear() + 1)
+    await page.locator('.add-meeting-joins').click()
+    await page.locator('.mail-list-row', { hasText: '赵明' }).click()
+    await page.locator('.mail-list-confirm').dblclick()
+    await expect(page).toHaveURL(/#\/meeting\/add$/)
+
+    // The step back waits 500 ms on the page's clock: the back link is pressed within it.
+    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.locator('.add-meeting-submit').click()
+    await expect(toast(page, '提交成功!')).toBeVisible()
+    await page.locator('.add-meeting .qk-header-back').click()
+    await expect(page).toHaveURL(/#\/meeting$/)
+    await page.clock.runFor(2000)
+    await expect(page).toHaveURL(/#\/meeting$/)
+    await expect(page.locator('.meeting-tab-add')).toBeVisible()
+  })
+
   test('refused files add no row', async ({ page }, info) => {
     await signIn(page, info, 'staff')
     await openForm(page, info)

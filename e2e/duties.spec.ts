@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, signIn, signInAs, touchDrag } from './support'
+import { accountOf, api, apiAs, openApp, projectOf, signIn, signInAs, signInWith, touchDrag } from './support'
 
 const LONG_TEXT_START = '关于推进城乡垃圾分类工作的调研报告'
 
@@ -140,12 +140,12 @@ test.describe('dynamics list', () => {
     // A deputy of its own deletes a dynamic of its own: the other tests read the demo deputy's dynamics.
     const s = await signInAs(page, info, '13800000009')
     const text = `值班记录 ${info.project.name} ${Date.now()}`
-    expect((await api(info, s, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text } })).code).toBe(200)
+    expect((await apiAs(info, s, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text } })).code).toBe(200)
     await openApp(page, 'performDuties')
     const other = card(page, LONG_TEXT_START)
     await expect(other.locator('.dynamic-delete')).toHaveCount(0)
     const otherId = Number(await other.getAttribute('data-id'))
-    expect((await api(info, s, '/api/app/delDynamic', { method: 'POST', body: { dynamicId: otherId } })).code).not.toBe(200)
+    expect((await apiAs(info, s, '/api/app/delDynamic', { method: 'POST', body: { dynamicId: otherId } })).code).not.toBe(200)
     const own = card(page, text)
     await own.locator('.dynamic-delete').click()
     await expect(page.locator('.van-dialog')).toContainText('确认删除动态?')
@@ -163,14 +163,15 @@ test.describe('block and report', () => {
 
   test('block from the sheet hides the author, the switch shows the server state, unblock brings them back', async ({ page }, info) => {
     // A deputy of its own, with a dynamic of its own: a block hides authors from the feed of whoever set it.
-    await signIn(page, info, 'secondDeputy')
+    const me = await accountOf(info, '13800000013')
+    await signInWith(page, me)
     const ownText = `值班小记 ${info.project.name} ${Date.now()}`
-    expect((await api(info, 'secondDeputy', '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text: ownText } })).code).toBe(200)
+    expect((await apiAs(info, me, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text: ownText } })).code).toBe(200)
     await openInContainer(page, 'performDuties')
     const name = blockedName(info)
     const target = cardOf(page, name).first()
     await expect(target).toBeVisible()
-    const authorId = Number((await api(info, 'secondDeputy', '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
+    const authorId = Number((await apiAs(info, me, '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
 
     // No sheet on one's own photo.
     await longPress(page, card(page, ownText).locator('.dynamic-photo'))
@@ -186,7 +187,7 @@ test.describe('block and report', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false')
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
-    expect((await api(info, 'secondDeputy', '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
+    expect((await apiAs(info, me, '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
 
     await pressBack(page)
     await expect(page).toHaveURL(/#\/performDuties$/)

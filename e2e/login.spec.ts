@@ -5,7 +5,7 @@ import { installFakeBridge } from '../src/platform/fake'
 import { openApp, runDirOf, smsCode } from './support'
 
 // Each test signs in with a number of its own: a new code replaces the number's earlier ones.
-const numbers = { full: '13800000003', countdown: '13800000004', plain: '13800000005', emptyCode: '13800000006', unknownTarget: '13800000013' }
+const numbers = { full: '13800000003', countdown: '13800000004', plain: '13800000005', emptyCode: '13800000006', unknownTarget: '13800000010' }
 
 function codesSent(info: TestInfo, mobile: string): number {
   try {

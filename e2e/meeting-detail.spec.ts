@@ -1,4 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { installFakeBridge } from '../src/platform/fake'
 import { api, openApp, projectOf, session, signIn } from './support'
 
 const bar = (page: Page) => page.locator('.meeting-detail-bar .meeting-bar-item')
@@ -201,3 +202,43 @@ test('a long title without breaks wraps inside its card and the detail head', as
   await expect(page.locator('.meeting-detail-title')).toHaveText(title)
   await expect.poll(() => page.locator('.meeting-detail-title').evaluate(fits)).toBe(true)
 })
+
+for (const outcome of ['carried out', 'without reply'] as const) {
+  test(`a delete confirm hidden by the back key while the delete is out settles: a delete ${outcome} is told`, async ({ page }, info) => {
+    // A meeting of this test's own, with the deputy and a comment of theirs.
+    const start = Math.floor(Date.now() / 1000) + 9 * 86400
+    const deputy = session(info, 'deputy').userInfo.id
+    const created = await api(info, 'staff', '/api/app/addMeetInfo', {
+      method: 'POST',
+      body: { data: { title: `删除评论 ${info.project.name} ${Date.now()}`, content: '@议程', roomId: 1, start: String(start), end: String(start + 3600), remind: [], joins: [deputy], files: [] } },
+    })
+    expect(created.code).toBe(200)
+    const meetId = created.data
+    expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(200)
+
+    await signIn(page, info, 'deputy')
+    await page.addInitScript(installFakeBridge, {})
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/app/delMeetComment', async (route) => {
+      await held
+      await (outcome === 'carried out' ? route.continue() : route.abort())
+    })
+    await openApp(page, `meeting/meetingDetail?id=${meetId}`)
+    await page.evaluate(() => window.__fakeBridge!.fireReady())
+    const comment = page.locator('.meeting-comment', { hasText: '将被删除的评论' })
+    await comment.locator('.meeting-comment-delete').click()
+    const dialog = page.locator('.van-dialog', { hasText: '确认删除评论?' })
+    await dialog.locator('.van-dialog__confirm').click()
+    await page.evaluate(() => window.__fakeBridge!.fire('keyback'))
+    await expect(dialog).toBeHidden()
+    release()
+    if (outcome === 'carried out') {
+      await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
+      await expect(comment).toHaveCount(0)
+    } else {
+      await expect(page.locator('.van-toast', { hasText: '网络错误' })).toBeVisible()
+      await expect(comment).toHaveCount(1)
+    }
+  })
+}

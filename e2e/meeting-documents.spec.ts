@@ -8,7 +8,7 @@ test.describe.configure({ mode: 'serial' })
 const REPORT = '常委会工作报告'
 const AGENDA = '会议议程'
 
-async function books(info: TestInfo): Promise<{ id: number; name: string }[]> {
+async function books(info: TestInfo): Promise<{ id: number; name: string; state: number }[]> {
   return (await api(info, 'staff', '/api/app/meetInfo', { query: { meetId: 101 } })).data.books
 }
 const bookIdOf = async (info: TestInfo, name: string) => (await books(info)).find((b) => b.name === name)!.id
@@ -117,6 +117,42 @@ test('a failed file shows "材料加载失败" and "重新加载" brings the doc
   await page.locator('.pdf-retry', { hasText: '重新加载' }).click()
   await expect(firstPageDrawn(page)).toBeVisible()
   await expect(page.locator('.pdf-failed')).toHaveCount(0)
+})
+
+test('a stalled file keeps the back link usable, and ends in "材料加载失败" after 20 s without progress', async ({ page }, info) => {
+  await signIn(page, info, 'deputy')
+  let stall = true
+  // A stalled download: the file request never answers.
+  await page.route('**/uploads/meeting/report.pdf', (route) => (stall ? undefined : route.continue()))
+  await openFromDetail(page, info, REPORT)
+  await expect(page.locator('.pdf-loading')).toHaveText('加载文件中')
+  await page.locator('.pdf-header .qk-header-back').click()
+  await expect(page).toHaveURL(/meetingDetail\?id=101$/)
+
+  const report = await bookIdOf(info, REPORT)
+  await page.goto(`./#/meeting/pdfPreview?bookId=${report}&meetId=101`)
+  await expect(page.locator('.pdf-loading')).toHaveText('加载文件中')
+  await page.clock.runFor(19_000)
+  await expect(page.locator('.pdf-failed')).toHaveCount(0)
+  await page.clock.runFor(1_500)
+  await expect(page.locator('.pdf-failed')).toContainText('材料加载失败')
+  await expect(page.locator('.pdf-loading')).toHaveCount(0)
+  stall = false
+  await page.locator('.pdf-retry', { hasText: '重新加载' }).click()
+  await expect(firstPageDrawn(page)).toBeVisible()
+})
+
+test('a document that its state keeps closed now is refused from its address too', async ({ page }, info) => {
+  await signIn(page, info, 'deputy')
+  const budget = (await books(info)).find((b) => b.name === '预算草案（参阅）')!
+  // Meeting 101 is in progress: the document for before the meeting is closed.
+  expect(budget.state).toBe(2)
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(r.url()))
+  await openApp(page, `meeting/pdfPreview?bookId=${budget.id}&meetId=101`)
+  await expect(page.locator('.pdf-failed')).toContainText('材料加载失败')
+  await expect(title(page)).toHaveText('材料详情')
+  expect(asked.filter((u) => u.includes('.pdf'))).toEqual([])
 })
 
 test('a document the meeting does not have shows "材料加载失败" and asks for no "undefined"', async ({ page }, info) => {

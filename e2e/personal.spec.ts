@@ -46,7 +46,7 @@ test.describe('settings', () => {
   })
 
   test('logout asks first, opens the news tab, and the personal tab then asks for the login', async ({ page }, info) => {
-    const s = await signInAs(page, info, '13800000011')
+    const s = await signInAs(page, info, '13800000016', { fresh: true })
     await openApp(page, 'personal/system')
     await page.getByText('退出登录').click()
     await expect(page.locator('.van-dialog')).toContainText('确认退出登录？')
@@ -99,7 +99,7 @@ test.describe('leave requests', () => {
   })
 
   test('a staff member asks for leave; the duration follows the times', async ({ page }, info) => {
-    await signIn(page, info, 'secondStaff')
+    await signInAs(page, info, '13800000015')
     // The pickers open on the current time: a fixed morning, so that the next hour is on the same day.
     await openScreen(page, 'userLeave', { time: '2027-03-10T09:30:00+08:00' })
     await expect(page.locator('.user-leave-hours')).toHaveText('时长：0小时')

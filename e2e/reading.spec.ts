@@ -1,7 +1,7 @@
 /** Reading: the news search, the article details with font levels and sharing, the knowledge tab and the saved items. */
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, apiBase, openApp, signIn, signInAs, touchDrag } from './support'
+import { api, apiAs, apiBase, openApp, signIn, signInAs, touchDrag } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -395,7 +395,7 @@ test.describe('knowledge', () => {
     const id = 20
     // A deputy of its own, with saved items of its own: the other tests read the demo deputy's.
     const s = await signInAs(page, info, '13800000014')
-    for (const earlier of [5, 6]) await api(info, s, '/api/app/collection', { query: { contentId: earlier, type: 1 } })
+    for (const earlier of [5, 6]) await apiAs(info, s, '/api/app/collection', { query: { contentId: earlier, type: 1 } })
     await openApp(page, `knowledge/detail?id=${id}`)
     await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
     const star = page.locator('.knowledge-star')

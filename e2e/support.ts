@@ -5,8 +5,7 @@ import { join } from 'node:path'
 import { servers } from '../playwright.config'
 import { lastSmsCode, signIn as signInBySms } from './global-setup'
 
-/** The demo deputy and staff member, and a second of each for tests that change what the first ones' tests read. */
-export type Who = 'deputy' | 'staff' | 'secondDeputy' | 'secondStaff'
+export type Who = 'deputy' | 'staff'
 export type ProjectName = keyof typeof servers
 
 export function projectOf(info: TestInfo): ProjectName {
@@ -34,23 +33,17 @@ export function session(info: TestInfo, who: Who): Session {
 /** Starts the page signed in as the demo deputy or staff member. */
 export async function signIn(page: Page, info: TestInfo, who: Who = 'deputy'): Promise<Session> {
   const s = session(info, who)
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [s.token, JSON.stringify(s.userInfo)] as const,
-  )
+  await signInWith(page, s)
   return s
 }
 
 /**
- * Signs another demo person in by SMS, so that a logout or an edit spoils no
- * shared session. Each number belongs to one test: a new code replaces the
- * number's earlier ones, so two tests signing one number in at once fail.
+ * Starts the page signed in as another demo person (see `accountOf`), once:
+ * a reload keeps whatever the test did since, a logout included. `fresh`
+ * signs in by SMS for a session of the test's own, for a test that logs out.
  */
-export async function signInAs(page: Page, info: TestInfo, mobile: string): Promise<Session> {
-  const s = await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)
+export async function signInAs(page: Page, info: TestInfo, mobile: string, { fresh = false } = {}): Promise<Session> {
+  const s = fresh ? await smsSession(info, mobile) : await accountOf(info, mobile)
   await page.addInitScript(
     ([token, user]) => {
       if (sessionStorage.getItem('signedInOnce')) return
@@ -60,7 +53,7 @@ export async function signInAs(page: Page, info: TestInfo, mobile: string): Prom
     },
     [s.token, JSON.stringify(s.userInfo)] as const,
   )
-  return { token: s.token, userInfo: s.userInfo as Session['userInfo'] }
+  return s
 }
 
 /** The code the development sender logged last for a number, on this project's server. */
@@ -69,13 +62,18 @@ export function smsCode(info: TestInfo, mobile: string): string | undefined {
 }
 
 /** Calls the test server's API as a signed-in user. */
-export async function api<T = any>(
-  info: TestInfo,
-  who: Who | Session,
-  path: string,
-  init: { method?: string; body?: unknown; query?: Record<string, unknown> } = {},
-): Promise<T> {
-  const s = typeof who === 'string' ? session(info, who) : who
+export async function api<T = any>(info: TestInfo, who: Who, path: string, init: ApiInit = {}): Promise<T> {
+  return apiAs<T>(info, session(info, who), path, init)
+}
+
+export interface ApiInit {
+  method?: string
+  body?: unknown
+  query?: Record<string, unknown>
+}
+
+/** Calls the test server's API with a session of one's own (see `accountOf`). */
+export async function apiAs<T = any>(info: TestInfo, s: Session, path: string, init: ApiInit = {}): Promise<T> {
   const url = new URL(path.replace(/^\//, ''), apiBase(info))
   for (const [k, v] of Object.entries(init.query ?? {})) url.searchParams.set(k, String(v))
   const res = await fetch(url, {
@@ -84,6 +82,33 @@ export async function api<T = any>(
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   })
   return (await res.json()) as T
+}
+
+/**
+ * The session of a demo person on this project's server, for a test whose
+ * records no other test reads. Every demo person was signed in once before
+ * the tests: a sign-in during a test would send a new code, which replaces
+ * the code another test may be about to type for the same number.
+ */
+export async function accountOf(info: TestInfo, mobile: string): Promise<Session> {
+  const auth = JSON.parse(readFileSync(join(runDirOf(info), 'auth.json'), 'utf8'))
+  return auth.people[mobile] ?? smsSession(info, mobile)
+}
+
+/** A new session by SMS: only for a number that no other test signs in with during the run. */
+async function smsSession(info: TestInfo, mobile: string): Promise<Session> {
+  return (await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)) as unknown as Session
+}
+
+/** Starts the page signed in with that session. */
+export async function signInWith(page: Page, s: Session): Promise<void> {
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', user)
+    },
+    [s.token, JSON.stringify(s.userInfo)] as const,
+  )
 }
 
 /**

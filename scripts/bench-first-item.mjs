@@ -49,7 +49,7 @@ export async function startServer(staticDir) {
   const port = await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: staticDir },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: staticDir, RATE_LIMIT_MAX: '1000000' },
     stdio: 'ignore',
   })
   const base = `http://127.0.0.1:${port}/`

@@ -2,16 +2,13 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { openDatabase, type DB } from './db'
-import { devSmsSender, ensureTokenColumns, makeGuards } from './auth'
+import { devSmsSender, ensureTokenColumns, makeGuards, makeSession } from './auth'
 import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
-import { fail } from './envelope'
+import { clientErrorAnswer, errorAnswer } from './errors'
+import { registerSecurity } from './security'
 import { modules as allModules } from './modules'
-
-const here = dirname(fileURLToPath(import.meta.url))
-export const ASSETS_DIR = join(here, 'assets')
-export const DEFAULT_GALLERY = 'upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
+import { ASSETS_DIR, DEFAULT_GALLERY } from './defaultFiles'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i
@@ -29,11 +26,25 @@ export function isConfigFilePath(url: string): boolean {
   return CONFIG_FILE.test(name.trim())
 }
 
+/** JSON bodies of every path; the uploads set their own limits. */
+export const JSON_BODY_LIMIT = 1024 * 1024
+
 export function collapseSlashes(url: string): string {
   const q = url.indexOf('?')
   const path = q < 0 ? url : url.slice(0, q)
   return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q))
 }
+
+/** TRUST_PROXY: "true", a number of proxy hops, or the proxies' addresses separated by commas; off when empty. */
+export function trustProxyOf(value: string | undefined): ServerConfig['trustProxy'] {
+  const text = (value ?? '').trim()
+  if (!text || text === 'false') return false
+  if (text === 'true') return true
+  return /^\d+$/.test(text) ? Number(text) : text
+}
+
+/** Trusts the nearest `hops` proxies. */
+const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
@@ -45,6 +56,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsLog: env.SMS_LOG || undefined,
     smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
     smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
+    rateLimitMax: Number(env.RATE_LIMIT_MAX ?? 1000),
+    rateLimitCodeMax: Number(env.RATE_LIMIT_CODE_MAX ?? 10),
+    rateLimitWindowMs: Number(env.RATE_LIMIT_WINDOW_MS ?? 60000),
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
     signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
     uploadFormKey: env.UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=',
@@ -63,12 +78,6 @@ function prepareDatabase(db: DB, ctx: ModuleContext, modules: ServerModule[]) {
   })()
 }
 
-/** Fastify's errors for a request body it cannot parse. */
-export function isUnparsableBody(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code
-  return typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-}
-
 export interface BuildOptions {
   config: ServerConfig
   sms?: SmsSender
@@ -83,9 +92,11 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   if (!existsSync(join(uploadDir, DEFAULT_GALLERY))) copyFileSync(join(ASSETS_DIR, 'default-gallery.png'), join(uploadDir, DEFAULT_GALLERY))
 
   const app = Fastify({ logger, // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
-    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: 30 * 1024 * 1024 })
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: JSON_BODY_LIMIT,
+    // Behind a proxy, the client address of the request limits is the one it forwards.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsOf(config.trustProxy) : config.trustProxy })
   app.decorateRequest('user', null)
-  const guards = makeGuards(db, { tokenTtlMs: config.tokenTtlDays * 24 * 3600 * 1000 })
+  const guards = makeGuards(db, makeSession(db, config.tokenTtlDays * 24 * 3600 * 1000))
   const userRecordParts: ModuleContext['userRecordParts'] = []
   const ctx: ModuleContext = {
     db,
@@ -98,12 +109,16 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   for (const m of modules) if (m.userRecord) userRecordParts.push((userId, requesterId) => m.userRecord!(ctx, userId, requesterId))
   prepareDatabase(db, ctx, modules)
 
-  app.setErrorHandler((error, _req, reply) => {
-    // A body that cannot be read (bad JSON, an unknown or wrong content type) is the caller's fault.
-    if (isUnparsableBody(error)) return void reply.status(200).send(fail('参数错误'))
-    app.log.error(error)
-    void reply.status(200).send(fail('服务器错误，请稍后再试'))
+  app.setErrorHandler((error, req, reply) => {
+    const answer = errorAnswer(error, req.url)
+    if (answer.ours) app.log.error(error)
+    void reply.status(answer.status).send(answer.body)
   })
+  app.setNotFoundHandler((req, reply) => {
+    const answer = clientErrorAnswer(404, req.url)
+    void reply.status(answer.status).send(answer.body)
+  })
+  await registerSecurity(app, config)
 
   app.addHook('onRequest', async (req, reply) => {
     if (isConfigFilePath(req.url)) return reply.status(404).send('Not Found')

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
 import { openDatabase } from './db'
-import { authSchema, CODE_TTL_MS, consumeCode, createToken, issueCode, makeGuards, MAX_WRONG_TRIES, STAFF_ONLY } from './auth'
-import { usersSchema } from './modules/core'
+import { authSchema, CODE_TTL_MS, consumeCode, createToken, issueCode, makeGuards, makeSession, MAX_WRONG_TRIES, STAFF_ONLY } from './auth'
+import { usersSchema } from './modules/core/schema'
 import { NO_PERMISSION, ok } from './envelope'
 
 function fixture() {
@@ -64,7 +64,7 @@ describe('SMS codes', () => {
 describe('guards', () => {
   async function server() {
     const { db } = fixture()
-    const { requireUser, requireStaff } = makeGuards(db)
+    const { requireUser, requireStaff } = makeGuards(db, makeSession(db, 24 * 3600 * 1000))
     const app = Fastify()
     app.decorateRequest('user', null)
     app.get('/user', { preHandler: requireUser }, async (req) => ok(req.user?.id))

@@ -41,6 +41,9 @@ CREATE TABLE IF NOT EXISTS tokens (
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
+/** How a token is stored, and how the things bound to one sign-in (a meeting socket) name it. */
+export const tokenHash = sha256
+
 /** The development sender: one log line per code, optionally copied to a file. */
 export function devSmsSender(logFile?: string): SmsSender {
   return {
@@ -104,16 +107,18 @@ export function tokenFromHeader(header: unknown): string | undefined {
   return token || undefined
 }
 
-export const DEFAULT_TOKEN_TTL_MS = 30 * 24 * 3600 * 1000
-
 /** Databases made before tokens expired lack the column of their last use. */
 export function ensureTokenColumns(db: DB): void {
   const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]
   if (columns.length && !columns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
 }
 
-/** The user of a token that was used within `ttlMs`; each use keeps it alive. An expired token is removed. */
-export function userForToken(db: DB, token: string | undefined, ttlMs = DEFAULT_TOKEN_TTL_MS, now = Date.now()): AuthUser | null {
+/**
+ * The user of a token that was used within `ttlMs`; each use keeps it alive.
+ * An expired token is removed, renewing nothing. Paths reach this only
+ * through the session of `makeGuards`, which holds the lifetime of the settings.
+ */
+export function userForToken(db: DB, token: string | undefined, ttlMs: number, now = Date.now()): AuthUser | null {
   if (!token) return null
   const hash = sha256(token)
   const row = db
@@ -132,14 +137,48 @@ export function userForToken(db: DB, token: string | undefined, ttlMs = DEFAULT_
   return user
 }
 
+/** Whether the stored token is still within its lifetime, without using it. */
+export function tokenAlive(db: DB, hash: string, ttlMs: number, now = Date.now()): boolean {
+  const row = db.prepare('SELECT COALESCE(last_used_at, created_at) AS lastUsed FROM tokens WHERE token_hash = ?').get(hash) as
+    | { lastUsed: number }
+    | undefined
+  return !!row && now - row.lastUsed <= ttlMs
+}
+
 /** Revokes one token (logout). */
 export function revokeToken(db: DB, token: string | undefined): void {
   if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token))
 }
 
-export function makeGuards(db: DB, { tokenTtlMs = DEFAULT_TOKEN_TTL_MS }: { tokenTtlMs?: number } = {}) {
+/** The one token rule of every path, file and socket: the lifetime of the settings, and what a logout ends. */
+export interface Session {
+  /** the user of the request's `token` header, or null; a valid token's use keeps it alive */
+  userOf(req: FastifyRequest): AuthUser | null
+  /** whether the token of this hash is still valid, without using it */
+  alive(hash: string): boolean
+  /** revokes the token and tells everything bound to it */
+  signOut(token: string | undefined): void
+  /** called with the hash of each token a logout revokes */
+  onSignOut(listener: (hash: string) => void): void
+}
+
+export function makeSession(db: DB, tokenTtlMs: number): Session {
+  const listeners: ((hash: string) => void)[] = []
+  return {
+    userOf: (req) => userForToken(db, tokenFromHeader(req.headers.token), tokenTtlMs),
+    alive: (hash) => tokenAlive(db, hash, tokenTtlMs),
+    signOut(token) {
+      if (!token) return
+      revokeToken(db, token)
+      for (const listener of listeners) listener(sha256(token))
+    },
+    onSignOut: (listener) => void listeners.push(listener),
+  }
+}
+
+export function makeGuards(db: DB, session: Session) {
   async function requireUser(req: FastifyRequest, reply: FastifyReply) {
-    const user = userForToken(db, tokenFromHeader(req.headers.token), tokenTtlMs)
+    const user = session.userOf(req)
     if (!user) {
       await reply.send(fail(NO_PERMISSION, 401))
       return reply
@@ -155,5 +194,5 @@ export function makeGuards(db: DB, { tokenTtlMs = DEFAULT_TOKEN_TTL_MS }: { toke
       return reply
     }
   }
-  return { requireUser, requireStaff }
+  return { requireUser, requireStaff, session }
 }

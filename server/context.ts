@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from './db'
+import type { Session } from './auth'
 
 export interface ServerConfig {
   port: number
@@ -11,6 +12,12 @@ export interface ServerConfig {
   /** least time between two codes for one number, and most codes per number in an hour */
   smsResendGapMs: number
   smsMaxPerHour: number
+  /** requests per client address within the window: on every path, and on the paths that send or spend a code */
+  rateLimitMax: number
+  rateLimitCodeMax: number
+  rateLimitWindowMs: number
+  /** whether, or which, proxies' forwarded client address and protocol to believe */
+  trustProxy: boolean | number | string
   /** days a sign-in token stays valid without use */
   tokenTtlDays: number
   /** how far from a meeting's place a sign-in still counts, in metres */
@@ -37,6 +44,8 @@ export interface ModuleContext {
   sms: SmsSender
   /** preHandler that answers "没有权限操作" unless the request carries a valid token */
   requireUser: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+  /** the token rule: who a request's token names, and logout */
+  session: Session
   /** preHandler that also requires the staff role (type 2) */
   requireStaff: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
   /** the absolute day the server started, for demo data placed relative to it */

@@ -25,7 +25,7 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
   const uploadDir = join(dir, 'uploads')
   const codes: Record<string, string> = {}
   const app = await buildServer({
-    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, ...config },
+    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, rateLimitMax: 1e9, rateLimitCodeMax: 1e9, ...config },
     sms: { send: (mobile, code) => (codes[mobile] = code) },
   })
   async function login(mobile: string): Promise<string> {

@@ -30,8 +30,3 @@ export function markupText(html: string | null | undefined): string {
   }
   return text.replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '').replace(/<[^>]*>/g, '')
 }
-
-/** Lets SQL search the words of stored markup: `markup_text(content)`. */
-export function registerMarkupText(db: { function(name: string, options: { deterministic: boolean }, fn: (html: unknown) => string): unknown }): void {
-  db.function('markup_text', { deterministic: true }, (html) => markupText(typeof html === 'string' ? html : ''))
-}

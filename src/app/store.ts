@@ -1,19 +1,18 @@
-/** The central store: the root state with every feature's module registered beside it. */
+/**
+ * The central store: the root state and the news module that the landing tab
+ * shows. Every other feature module is registered by its typed access
+ * (`useMeeting()`, `useKnowledge()`, ...) when a screen first uses it, so it
+ * is loaded with that screen and not at start.
+ */
 import { createStore, type Store } from 'vuex'
 import { rootOptions } from '@/shell/store'
 import type { RootState } from '@/shell/rootTypes'
-import { meeting } from '@/meeting/store'
-import { performDuties } from '@/duties/store'
-import { allDynamics } from '@/duties/allDynamicsStore'
-import { news } from '@/news/store'
-import { knowledge } from '@/news/knowledgeStore'
-import { collection } from '@/news/collectionStore'
+import { useNews } from '@/news/store'
 
 export function createAppStore(): Store<RootState> {
-  return createStore<RootState>({
-    ...rootOptions,
-    modules: { news, knowledge, allDynamics, performDuties, meeting, collection },
-  })
+  const store = createStore<RootState>(rootOptions)
+  useNews(store)
+  return store
 }
 
 export const store = createAppStore()

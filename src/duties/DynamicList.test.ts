@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { defineComponent, h, reactive, ref } from 'vue'
 import { createStore } from 'vuex'
 
 const getMock = vi.fn()
@@ -11,13 +11,18 @@ vi.mock('@/shell/http', async (orig) => ({
   post: (...args: unknown[]) => postMock(...args),
 }))
 const alertMock = vi.fn()
-vi.mock('@/shell/dialogs', () => ({ toast: vi.fn(), confirm: vi.fn(), alert: (...args: unknown[]) => alertMock(...args) }))
+const confirmMock = vi.fn()
+vi.mock('@/shell/dialogs', () => ({ toast: vi.fn(), confirm: (...args: unknown[]) => confirmMock(...args), alert: (...args: unknown[]) => alertMock(...args) }))
 vi.mock('@/shell/verify', () => ({ isIpad: () => false }))
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
 import DynamicList from './DynamicList.vue'
+import { allDynamics, type AllDynamicsState } from './allDynamicsStore'
+import { GIVE_AVATARS, withReloaded, withoutDynamic } from './dynamicRules'
+import { performDuties, type PerformDutiesState } from './store'
 import type { DynamicRecord } from './types'
+import type { RootState, UserRecord } from '@/shell/rootTypes'
 
 const ok = (data: unknown = '') => ({ status: 200, data: { code: 200, data, error: '' } })
 const failed = { status: 200, data: { code: 500, data: '', error: '出错了' } }
@@ -41,13 +46,44 @@ const dynamic = (id: number, extra: Partial<DynamicRecord> = {}): DynamicRecord 
   ...extra,
 })
 
-function open(list: DynamicRecord[], props: Record<string, unknown> = {}) {
-  const store = createStore({ state: { ImagePreviewObj: null }, mutations: { setImagePreviewObj: () => {} } })
-  return mount(DynamicList, { props: { list, ...props }, global: { plugins: [store], stubs: { DynamicComplaint: true } }, attachTo: document.body })
+function makeStore() {
+  return createStore<RootState>({
+    state: () => ({ ImagePreviewObj: null, userInfo: {}, tabbarSelects: {} }),
+    mutations: { setImagePreviewObj: () => {} },
+    modules: { performDuties, allDynamics },
+  })
+}
+
+/**
+ * Mounts the list in a host that keeps the dynamics and takes the list's
+ * events, as the screens do; the list itself never changes what it is given.
+ */
+function open(list: DynamicRecord[], props: Record<string, unknown> = {}, store = makeStore()) {
+  const events: { removed: unknown[]; reloaded: DynamicRecord[] } = { removed: [], reloaded: [] }
+  const Host = defineComponent({
+    setup() {
+      const items = ref(list)
+      return () =>
+        h(DynamicList, {
+          list: items.value,
+          ...props,
+          onRemoved: (id: number | string) => {
+            events.removed.push(id)
+            items.value = withoutDynamic(items.value, id)
+          },
+          onReloaded: (record: DynamicRecord) => {
+            events.reloaded.push(record)
+            items.value = withReloaded(items.value, record)
+          },
+        })
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [store], stubs: { DynamicComplaint: true } }, attachTo: document.body })
+  return Object.assign(wrapper, { events, store })
 }
 
 beforeEach(() => {
-  for (const mock of [getMock, postMock, alertMock, push]) mock.mockReset()
+  for (const mock of [getMock, postMock, alertMock, confirmMock, push]) mock.mockReset()
   vi.useFakeTimers()
   localStorage.setItem('userInfo', JSON.stringify({ id: 1 }))
 })
@@ -172,7 +208,7 @@ describe('cards', () => {
     expect(cards[0].find('b').exists()).toBe(false)
     expect(cards[1].get('.dynamic-like-names').text()).toBe('甲,乙')
     expect(cards[2].find('.dynamic-feedback').exists()).toBe(false)
-    const avatars = open(reactive([list[1]]), { giveType: 20 })
+    const avatars = open(reactive([list[1]]), { giveType: GIVE_AVATARS })
     expect(avatars.findAll('.dynamic-liker')).toHaveLength(2)
   })
 
@@ -189,5 +225,78 @@ describe('cards', () => {
     const fixed = open(reactive([dynamic(1, { activityId: 5, activityName: '调研' })]), { ableToJumpAct: false })
     await fixed.get('.dynamic-activity').trigger('click')
     expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('held lists', () => {
+  const held = [dynamic(5, { userId: 1 }), dynamic(6), dynamic(7, { userId: 1 })]
+  const page = (list: DynamicRecord[]) => ({ data: { list, total: 30 } })
+
+  /** A store holding the same dynamics in the duty feed (two groups), one deputy's timeline and a cached profile card. */
+  function heldStore() {
+    const store = makeStore()
+    store.commit('performDuties/setList', { ...page(held), currentGroup: '' })
+    store.commit('performDuties/setList', { ...page([held[0]]), currentGroup: 2 })
+    store.commit('allDynamics/setList', { ...page(held), userId: 1, currentGroup: 0 })
+    store.state.userInfo['1'] = { id: 1, dynamicList: { list: [held[0], held[2]], total: 2 } } as unknown as UserRecord
+    return store
+  }
+
+  const idsEverywhere = (store: ReturnType<typeof makeStore>) => {
+    const duties = (store.state as unknown as { performDuties: PerformDutiesState }).performDuties.list
+    const timeline = (store.state as unknown as { allDynamics: AllDynamicsState }).allDynamics.list
+    const ids = (list: DynamicRecord[]) => list.map((d) => d.id)
+    return {
+      feed: ids(duties[''].list),
+      group: ids(duties['2'].list),
+      timeline: ids(timeline['1']['0'].list),
+      card: ids((store.state.userInfo['1'].dynamicList as { list: DynamicRecord[] }).list),
+    }
+  }
+
+  it('a deleted dynamic leaves every held list at once and is announced; what the list was given stays as it was', async () => {
+    const store = heldStore()
+    const given = [...held]
+    const wrapper = open(given, {}, store)
+    postMock.mockResolvedValue(ok())
+    await wrapper.findAll('.dynamic-card')[0].get('.dynamic-delete').trigger('click')
+    const [, options] = confirmMock.mock.calls[0] as [string, { beforeClose(action: string): Promise<boolean> }]
+    expect(await options.beforeClose('confirm')).toBe(true)
+    expect(postMock).toHaveBeenCalledWith('/api/app/delDynamic', { dynamicId: 5 })
+    expect(idsEverywhere(store)).toEqual({ feed: [6, 7], group: [], timeline: [6, 7], card: [7] })
+    expect(wrapper.events.removed).toEqual([5])
+    await flushPromises()
+    expect(wrapper.findAll('.dynamic-card').map((c) => c.attributes('data-id'))).toEqual(['6', '7'])
+    expect(given.map((d) => d.id)).toEqual([5, 6, 7])
+    // The records keep their paging position.
+    expect((store.state as unknown as { performDuties: PerformDutiesState }).performDuties.list['']).toMatchObject({ page: 2, total: 30 })
+  })
+
+  it('a failed or cancelled delete leaves every list as it was', async () => {
+    const store = heldStore()
+    const wrapper = open([...held], {}, store)
+    postMock.mockResolvedValue(failed)
+    await wrapper.findAll('.dynamic-card')[0].get('.dynamic-delete').trigger('click')
+    const [, options] = confirmMock.mock.calls[0] as [string, { beforeClose(action: string): Promise<boolean> }]
+    expect(await options.beforeClose('cancel')).toBe(true)
+    expect(postMock).not.toHaveBeenCalled()
+    expect(await options.beforeClose('confirm')).toBe(true)
+    expect(idsEverywhere(store)).toEqual({ feed: [5, 6, 7], group: [5], timeline: [5, 6, 7], card: [5, 7] })
+    expect(wrapper.events.removed).toEqual([])
+  })
+
+  it('a like shows its reload in every held copy of the dynamic', async () => {
+    const store = heldStore()
+    const wrapper = open([...held], {}, store)
+    postMock.mockResolvedValue(ok())
+    getMock.mockResolvedValue(ok(dynamic(5, { userId: 1, isGive: 1, comments: { give: [{ id: 1, realname: '林思远' }], comment: [] } })))
+    await wrapper.findAll('.dynamic-card')[0].get('.dynamic-give').trigger('click')
+    await flushPromises()
+    const duties = (store.state as unknown as { performDuties: PerformDutiesState }).performDuties.list
+    const timeline = (store.state as unknown as { allDynamics: AllDynamicsState }).allDynamics.list['1']['0']
+    const card = store.state.userInfo['1'].dynamicList as { list: DynamicRecord[] }
+    for (const list of [duties[''].list, duties['2'].list, timeline.list, card.list]) expect(list[0]).toMatchObject({ id: 5, isGive: 1, text: '动态5' })
+    expect(wrapper.events.reloaded.map((d) => d.id)).toEqual([5])
+    expect(wrapper.findAll('.dynamic-card')[0].get('.dynamic-give').attributes('aria-label')).toBe('取消点赞')
   })
 })

@@ -6,6 +6,7 @@ import type { PagedPage } from '@/shell/pagedList'
 import type { ActivityEntry, ActivityInfo, ActivityType, SaveData, StatisticEntry } from './activityRules'
 import type { PictureEntry } from './uploadRow'
 import type { DynamicRecord } from './types'
+import { feedPage } from './api'
 
 function list<T extends object>(data: unknown): T[] | false {
   return data === false ? false : objects<T>(data)
@@ -60,7 +61,6 @@ export async function pushDynamic(body: PushBody): Promise<boolean> {
 }
 
 /** One page of the dynamics linked to an activity. */
-export async function getActivityDynamics(activityId: string, page: number, count: number): Promise<PagedPage<DynamicRecord> | false> {
-  const data = $g.handleRes(await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { page, count, type: 2, activityId }))
-  return isRecord(data) ? (data as unknown as PagedPage<DynamicRecord>) : false
+export function getActivityDynamics(activityId: string, page: number, count: number, last?: DynamicRecord): Promise<PagedPage<DynamicRecord> | false> {
+  return feedPage({ type: 2, activityId }, page, count, last)
 }

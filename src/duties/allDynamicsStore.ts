@@ -4,7 +4,8 @@
  * and "" (the "全部" tab), each fetched and refreshed on its own. Posting
  * refreshes the poster's lists; blocking and logout reset the module.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -16,13 +17,14 @@ import {
   type ListKey,
   type NestedKey,
   type NestedPagedState,
-  type PagedPage,
   type PagedRecord,
   type PageResult,
   type RefreshStarted,
 } from '@/shell/pagedList'
 import type { DynamicGroup } from './store'
 import type { DynamicRecord } from './types'
+import { feedPage } from './api'
+import { editRecords } from './dynamicRules'
 
 export interface AllDynamicsState extends NestedPagedState<DynamicRecord> {
   currentUserId: ListKey
@@ -35,17 +37,15 @@ export interface AllDynamicsState extends NestedPagedState<DynamicRecord> {
 type Ctx = ActionContext<AllDynamicsState, RootState>
 
 const paged = nestedPagedListModule<AllDynamicsState, RootState>({
-  async fetchPage(_ctx, { userId, currentGroup }, page, count) {
-    const res = await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { page, count, type: 1, userId, groupId: currentGroup })
-    const data = $g.handleRes(res)
-    return data && typeof data === 'object' ? data : false
-  },
+  fetchPage: (_ctx, { userId, currentGroup }, page, count, last) => feedPage({ type: 1, userId, groupId: currentGroup }, page, count, last),
 })
 
 const hasEntry = (state: AllDynamicsState, userId: ListKey) => state.list[String(userId)] !== undefined
 
-export const allDynamics: Module<AllDynamicsState, RootState> = {
+export const allDynamics = {
   namespaced: true,
+  // Whose timeline is shown and its pages follow the signed-in user's block list; the page size is everyone's.
+  userData: { keeps: ['listOption'] },
   state: (): AllDynamicsState => ({
     list: {},
     listOption: newPagedRecord(),
@@ -54,6 +54,7 @@ export const allDynamics: Module<AllDynamicsState, RootState> = {
     groups: [],
   }),
   getters: {
+    // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
       return nestedRecord(state, state.currentUserId, state.currentGroup)
     },
@@ -76,6 +77,16 @@ export const allDynamics: Module<AllDynamicsState, RootState> = {
       state.currentUserId = 0
       state.groups = []
     },
+    /** Edits the items of every user's records (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
+    editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
+      let changed = false
+      const next: typeof state.list = {}
+      for (const [user, records] of Object.entries(state.list)) {
+        next[user] = editRecords(records, edit)
+        changed ||= next[user] !== records
+      }
+      if (changed) state.list = next
+    },
   },
   actions: {
     getList: paged.actions.getList,
@@ -97,4 +108,6 @@ export const allDynamics: Module<AllDynamicsState, RootState> = {
       return paged.actions.refreshList(context, key)
     },
   },
-}
+} satisfies FeatureModule<AllDynamicsState>
+
+export const useAllDynamics = defineModuleAccess('allDynamics', allDynamics)

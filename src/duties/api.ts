@@ -2,12 +2,34 @@
 import { $g } from '@/shell/g'
 import { get, post } from '@/shell/http'
 import type { PagedPage } from '@/shell/pagedList'
-import { objects } from '@/shell/serverData'
+import { isRecord, objects } from '@/shell/serverData'
 import type { DynamicRecord, NoticeRecord } from './types'
 
 type Id = number | string
 
 const done = (result: unknown) => result !== false
+
+/** Which dynamics a feed page is of: all authors by group (`type` 2), one author's (`type` 1), one activity's. */
+export type FeedQuery = { type: 2; groupId: Id } | { type: 1; userId: Id; groupId: Id } | { type: 2; activityId: Id }
+
+/**
+ * Where a feed page starts: after the last dynamic held (`lastId`, `lastTime`),
+ * so that a dynamic deleted or posted between pages is neither skipped nor
+ * shown twice; with none held (page 1, or all held ones deleted), at the start.
+ */
+export function feedPlace(page: number, count: number, last?: unknown): Record<string, unknown> {
+  if (last === undefined) return { page: 1, count }
+  if (isRecord(last) && last.id !== undefined && last.id !== null && last.releaseTime !== '' && last.releaseTime !== null && Number.isFinite(Number(last.releaseTime))) {
+    return { page, count, lastId: last.id, lastTime: Number(last.releaseTime) }
+  }
+  return { page, count }
+}
+
+/** One page of a feed, following the last dynamic held. */
+export async function feedPage(query: FeedQuery, page: number, count: number, last?: unknown): Promise<PagedPage<DynamicRecord> | false> {
+  const data = $g.handleRes(await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { ...feedPlace(page, count, last), ...query }))
+  return isRecord(data) ? (data as unknown as PagedPage<DynamicRecord>) : false
+}
 
 export async function likeDynamic(dynamicId: Id, liked: boolean): Promise<boolean> {
   return done($g.handleRes(await post(liked ? '/api/app/cancelGive' : '/api/app/dynamicGive', { dynamicId })))

@@ -1,17 +1,28 @@
 /** Rules of the dynamics screens that need no screen to be tested. */
 import { formatSeconds } from '@/shell/format'
 
+/** The collapse state of a long dynamic text (expanded, collapsed) and of a long comment; blocks under the limit have none. */
 export const SHOW_FONT = 10
 export const HIDDEN_FONT = 20
 export const SHOW_COMMENT = 30
 export const HIDDEN_COMMENT = 40
+export type CollapseState = typeof SHOW_FONT | typeof HIDDEN_FONT | typeof SHOW_COMMENT | typeof HIDDEN_COMMENT
+
+/** How a dynamics list draws likes and comments (its `giveType`): the likers' names in a line, or avatars. */
+export const GIVE_NAMES = 10
+export const GIVE_AVATARS = 20
+export type GiveType = typeof GIVE_NAMES | typeof GIVE_AVATARS
+
+/** A dynamic's `isGive` while the viewer likes it. */
+export const GIVEN = 1
+export const isGiven = (item: { isGive?: unknown }) => Number(item.isGive) === GIVEN
 
 /** A dynamic's text over this height (6 lines of 26 px) is collapsed to 6 lines. */
 export const TEXT_LIMIT_PX = 156
 /** A comment over this height (3 lines of 24 px) is collapsed to 3 lines. */
 export const COMMENT_LIMIT_PX = 78
 
-export type CollapseMap = Record<string, number>
+export type CollapseMap = Record<string, CollapseState>
 
 /**
  * The collapse states after a measurement: every block over the limit is
@@ -21,7 +32,7 @@ export function collapseAfterMeasure(
   states: CollapseMap,
   heights: Iterable<[id: string | number, height: number]>,
   limit: number,
-  collapsed: number,
+  collapsed: typeof HIDDEN_FONT | typeof HIDDEN_COMMENT,
 ): CollapseMap {
   const next = { ...states }
   for (const [id, height] of heights) if (height > limit) next[String(id)] = collapsed
@@ -52,4 +63,27 @@ export function yearHeadings(list: { releaseTime: number | string }[]): string[]
 /** The ids are equal by value: a number equals its decimal text. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+}
+
+/** The list without the dynamic of that id; the same array when it holds none. */
+export function withoutDynamic<T extends { id: unknown }>(list: T[], id: unknown): T[] {
+  return list.some((item) => sameId(item.id, id)) ? list.filter((item) => !sameId(item.id, id)) : list
+}
+
+/** The list with the reloaded dynamic's likes and comments (`comments`, `isGive`); the same array when it holds none. */
+export function withReloaded<T extends { id: unknown }>(list: T[], reloaded: { id: unknown; comments?: unknown; isGive?: unknown }): T[] {
+  if (!list.some((item) => sameId(item.id, reloaded.id))) return list
+  return list.map((item) => (sameId(item.id, reloaded.id) ? { ...item, comments: reloaded.comments, isGive: reloaded.isGive } : item))
+}
+
+/** The map with `edit` applied to each record's items; the same map when no record changed, so nobody is told. */
+export function editRecords<R extends { list: T[] }, T>(map: Record<string, R>, edit: (list: T[]) => T[]): Record<string, R> {
+  let changed = false
+  const next: Record<string, R> = {}
+  for (const [key, record] of Object.entries(map)) {
+    const list = edit(record.list)
+    changed ||= list !== record.list
+    next[key] = list === record.list ? record : { ...record, list }
+  }
+  return changed ? next : map
 }

@@ -5,12 +5,15 @@ import { ROTATE_OPTIONS, handleExifRotate } from './exifRotate'
 const parse = vi.fn()
 const compressed: { options?: Record<string, unknown>; fail?: boolean } = {}
 vi.mock('exifr', () => ({ default: { parse: (...args: unknown[]) => parse(...args) } }))
+const redrawn = vi.hoisted(() => ({ blob: undefined as Blob | undefined }))
 vi.mock('compressorjs', () => ({
   default: class {
-    constructor(_file: File, options: { success(b: Blob): void; error(e: Error): void } & Record<string, unknown>) {
+    constructor(file: File, options: { success(b: Blob): void; error(e: Error): void } & Record<string, unknown>) {
       compressed.options = options
+      const result = redrawn.blob ?? new Blob(['upright'], { type: 'image/jpeg' })
       if (compressed.fail) options.error(new Error('no canvas'))
-      else options.success(new Blob(['upright'], { type: 'image/jpeg' }))
+      // As the compressor does: in strict mode a redraw that is not smaller gives the original back.
+      else options.success(options.strict !== false && result.size > file.size ? file : result)
     }
   },
 }))
@@ -22,6 +25,7 @@ describe('handleExifRotate', () => {
     parse.mockReset()
     compressed.options = undefined
     compressed.fail = false
+    redrawn.blob = undefined
   })
 
   it('gives a picture without an orientation entry back exactly as it came', async () => {
@@ -49,5 +53,27 @@ describe('handleExifRotate', () => {
   it('names the file by the type of its data URL', () => {
     const file = dataURLtoFile('data:image/png;base64,' + btoa('x'))
     expect([file.name, file.type, file.size]).toEqual(['filename.png', 'image/png', 1])
+  })
+})
+
+describe('a small photo with an orientation mark', () => {
+  /** A tiny JPEG that holds only an EXIF block with the given orientation. */
+  function markedJpeg(orientation: number): string {
+    const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0]
+    const app1 = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]
+    const bytes = [0xff, 0xd8, 0xff, 0xe1, (app1.length + 2) >> 8, (app1.length + 2) & 0xff, ...app1, 0xff, 0xd9]
+    return 'data:image/jpeg;base64,' + btoa(String.fromCharCode(...bytes))
+  }
+
+  it('goes up redrawn without its mark, also when the redraw is larger than the photo', async () => {
+    const actual = (await vi.importActual<typeof import('exifr')>('exifr')).default
+    parse.mockImplementation((...args: Parameters<typeof actual.parse>) => actual.parse(...args))
+    const photo = markedJpeg(6)
+    expect(await actual.parse(dataURLtoFile(photo), { pick: ['Orientation'], translateValues: false })).toEqual({ Orientation: 6 })
+    // What a canvas gives back: upright pixels, no EXIF block, more bytes than the tiny photo.
+    redrawn.blob = new Blob([new Uint8Array([0xff, 0xd8, ...new Array(200).fill(0), 0xff, 0xd9])], { type: 'image/jpeg' })
+    const sent = await handleExifRotate(photo)
+    expect(sent).not.toBe(photo)
+    expect(await actual.parse(dataURLtoFile(sent), { pick: ['Orientation'], translateValues: false }).catch(() => undefined)).toBeUndefined()
   })
 })

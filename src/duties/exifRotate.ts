@@ -15,6 +15,8 @@ export const ROTATE_OPTIONS = {
   maxHeight: 1920,
   quality: 0.8,
   mimeType: 'image/jpeg',
+  // A redraw is wanted also when it is not smaller: in strict mode a small photo came back as it was, mark and all.
+  strict: false,
 } as const
 
 /** Whether the picture has an `Orientation` entry, of any value. */

@@ -30,7 +30,8 @@ export async function sendLike(userId: RankEntry['id']): Promise<boolean> {
   return !!$g.handleRes(await post('/api/app/rankGive', { userId, type: 1 }))
 }
 
-export async function fetchIntegralDetaile(): Promise<IntegralEntry[] | false> {
+/** The own integral entries (the path's spelling is the server's). */
+export async function fetchIntegralEntries(): Promise<IntegralEntry[] | false> {
   const data = $g.handleRes(await get('/api/app/integralDetaile'))
   return data ? objects<IntegralEntry>(data) : false
 }

@@ -3,14 +3,16 @@
  * from the store so that the dynamics attached to it show on the card.
  */
 import type { Store } from 'vuex'
-import type { RootState, UserRecord } from '@/shell/rootTypes'
+import type { UserRecord } from '@/shell/rootTypes'
+import { useRootStore } from '@/shell/store'
 
 /** The store's record for an id (fetched once per id), or nothing when it cannot be loaded. */
-export async function loadUserRecord(store: Store<RootState>, userId: string): Promise<UserRecord | undefined> {
-  const got = (await store.dispatch('setUserInfo', userId)) as UserRecord | undefined
+export async function loadUserRecord(store: Store<unknown>, userId: string): Promise<UserRecord | undefined> {
+  const root = useRootStore(store)
+  const got = await root.dispatch('setUserInfo', userId)
   if (!got) return undefined
   // The store's own (reactive) object, so that attaching dynamics redraws the card.
-  const cached = store.state.userInfo[userId]
+  const cached = root.state.userInfo[userId]
   return cached && String(cached.id) === String(got.id) ? cached : got
 }
 

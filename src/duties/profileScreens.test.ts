@@ -229,6 +229,23 @@ describe('gallery', () => {
     expect(goBack).toHaveBeenCalledTimes(1)
   })
 
+  it('three quick taps save once and step back once; a failed save may be tried again', async () => {
+    const { screen } = await openGallery()
+    await screen.findAll('.gallery-item')[0].trigger('click')
+    vi.useFakeTimers()
+    postMock.mockResolvedValueOnce(envelope(null, 500)).mockResolvedValue(envelope(''))
+    await screen.find('.gallery-save').trigger('click')
+    await flushPromises()
+    for (let i = 0; i < 3; i++) {
+      await screen.find('.gallery-save').trigger('click')
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(postMock).toHaveBeenCalledTimes(2)
+    expect(goBack).toHaveBeenCalledTimes(1)
+  })
+
   it('takes no step back once the screen is gone', async () => {
     const { screen } = await openGallery()
     await screen.findAll('.gallery-item')[0].trigger('click')

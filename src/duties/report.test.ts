@@ -11,16 +11,19 @@ describe('report rules', () => {
     expect(actions[9]).toEqual({ name: '2018年', value: 2018 })
   })
 
-  it('takes the device calendar year, not the UTC one, across the new year', () => {
+  it.each([
+    // 2027-01-01 00:30 in UTC+8: 2026 in UTC and in New York.
+    ['2026-12-31T16:30:00Z', 2027],
+    // 2026-12-31 20:00 in New York, 2027-01-01 09:00 in UTC+8.
+    ['2027-01-01T01:00:00Z', 2027],
+    // 2026-12-31 23:59 in UTC+8, already 2027 in neither zone west of it.
+    ['2026-12-31T15:59:00Z', 2026],
+  ])('picks the report year in UTC+8, wherever the device is (%s is %i)', (moment, year) => {
     vi.useFakeTimers()
-    const zone = process.env.TZ
-    // 2027-01-01 00:30 in UTC+8 is still 2026 in UTC; 2026-12-31 20:00 in New York is already 2027 in UTC.
-    const moment = zone === 'America/New_York' ? new Date('2027-01-01T01:00:00Z') : new Date('2026-12-31T16:30:00Z')
-    vi.setSystemTime(moment)
-    const expected = zone === 'America/New_York' ? 2026 : zone === 'Asia/Shanghai' ? 2027 : new Date().getFullYear()
-    expect(currentYear()).toBe(expected)
-    expect(initialReportState().yearActions[0].value).toBe(expected)
-    expect(initialReportState().year).toBe(expected)
+    vi.setSystemTime(new Date(moment))
+    expect(currentYear()).toBe(year)
+    expect(initialReportState().yearActions[0].value).toBe(year)
+    expect(initialReportState().year).toBe(year)
   })
 
   it.each([

@@ -3,6 +3,7 @@
  * roundings, the chart labels and the summary of a category, and the loads
  * that never show one year's figures under another year.
  */
+import { formatServerDate } from '@/shell/format'
 import { isRecord, objects } from '@/shell/serverData'
 import { numberOf } from './values'
 
@@ -32,9 +33,9 @@ export interface YearAction {
   value: number
 }
 
-/** The device's own calendar year, never the UTC one. */
+/** The calendar year in UTC+8, the zone in which the server counts a report's year, wherever the device is. */
 export function currentYear(now: Date = new Date()): number {
-  return now.getFullYear()
+  return Number(formatServerDate(now, 'yyyy'))
 }
 
 /** Ten choices from the given year down. */

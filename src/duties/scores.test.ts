@@ -1,9 +1,29 @@
 import { describe, expect, it, vi } from 'vitest'
+import { serverSecondsText } from './values'
+import { currentYear } from './report'
 import { createRanking, filterEntries, formatPoints, getType, readRankReply, type RankEntry, type RankReply } from './scores'
 
 const entry = (id: number, give: number | string, giveTotal = 0): RankEntry => ({ id, rank: id, realname: 'x', total: 1, giveTotal, give })
 
 describe('integral details', () => {
+  it.each([
+    // New York evening of 31 December: already 1 January in UTC+8, where the report counts it.
+    ['2026-12-31T21:37:00Z', '2027-01-01 05:37'],
+    ['2027-01-01T03:15:00Z', '2027-01-01 11:15'],
+    ['2026-12-31T15:59:00Z', '2026-12-31 23:59'],
+  ])('dates the entry of %s in UTC+8 as %s, the year the report of that day counts it in', (moment, shown) => {
+    const seconds = Date.parse(moment) / 1000
+    expect(serverSecondsText(seconds, 'yyyy-MM-dd hh:mm')).toBe(shown)
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(moment))
+    expect(String(currentYear())).toBe(shown.slice(0, 4))
+    vi.useRealTimers()
+  })
+
+  it.each([undefined, '', 'x', null])('shows no date for %j', (seconds) => {
+    expect(serverSecondsText(seconds, 'yyyy-MM-dd')).toBe('')
+  })
+
   it.each([
     [1, '人大会议'],
     ['1', '人大会议'],

@@ -31,24 +31,24 @@ export interface IntegralEntry {
 }
 
 /** The kind filter's options, in order; the empty value stands for all. */
-export const dynamicTypeColumns = [
+export const integralKindColumns = [
   { value: '', text: '全部动态' },
   { value: 1, text: '人大会议' },
   { value: 2, text: '履职活动' },
   { value: 3, text: '积分系统' },
 ] as const
 
-export type DynamicTypeValue = (typeof dynamicTypeColumns)[number]['value']
+export type IntegralKindValue = (typeof integralKindColumns)[number]['value']
 
 /** The kind's name, compared by value; an unknown kind has none. */
 export function getType(type: unknown): string {
   if (type === null || type === undefined || String(type).trim() === '') return ''
-  const found = dynamicTypeColumns.find((c) => c.value !== '' && String(c.value) === String(type).trim())
+  const found = integralKindColumns.find((c) => c.value !== '' && String(c.value) === String(type).trim())
   return found ? found.text : ''
 }
 
 /** The entries of one kind (by value), or all of them for the empty value, in the order received. */
-export function filterEntries<T extends { type: unknown }>(entries: T[], value: DynamicTypeValue | string | number): T[] {
+export function filterEntries<T extends { type: unknown }>(entries: T[], value: IntegralKindValue | string | number): T[] {
   if (value === '' || value === null || value === undefined) return entries.slice()
   return entries.filter((e) => e.type !== null && e.type !== undefined && String(e.type).trim() === String(value))
 }

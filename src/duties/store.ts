@@ -2,12 +2,15 @@
  * The duty feed: the dynamic groups and, per group, the pages of dynamics
  * fetched so far. Kept for the life of the app; logout and blocking reset it.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import type { DynamicRecord } from './types'
-import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState, type PageResult } from '@/shell/pagedList'
+import { feedPage } from './api'
+import { editRecords } from './dynamicRules'
+import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedRecord, type PagedState, type PageResult } from '@/shell/pagedList'
 
 export interface DynamicGroup {
   id: number | string
@@ -28,15 +31,13 @@ type Ctx = ActionContext<PerformDutiesState, RootState>
 
 const paged = pagedListModule<PerformDutiesState, RootState>({
   keyField: 'currentGroup',
-  async fetchPage(_ctx, group, page, count) {
-    const res = await get<PagedPage<DynamicRecord>>('/api/app/getUserDynamic', { page, count, type: 2, groupId: group })
-    const data = $g.handleRes(res)
-    return data && typeof data === 'object' ? data : false
-  },
+  fetchPage: (_ctx, group, page, count, last) => feedPage({ type: 2, groupId: group }, page, count, last),
 })
 
-export const performDuties: Module<PerformDutiesState, RootState> = {
+export const performDuties = {
   namespaced: true,
+  // The feed pages are fetched with this user's block list; the groups and the page size are everyone's.
+  userData: { keeps: ['groups', 'listOption'] },
   state: (): PerformDutiesState => ({
     list: {},
     listOption: newPagedRecord(),
@@ -44,6 +45,7 @@ export const performDuties: Module<PerformDutiesState, RootState> = {
     groups: [],
   }),
   getters: {
+    // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
       return state.list[String(state.currentGroup)]
     },
@@ -61,6 +63,10 @@ export const performDuties: Module<PerformDutiesState, RootState> = {
       state.list = {}
       state.currentGroup = ''
     },
+    /** Edits the items of every record (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
+    editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
+      state.list = editRecords(state.list, edit)
+    },
   },
   actions: {
     ...paged.actions,
@@ -75,4 +81,6 @@ export const performDuties: Module<PerformDutiesState, RootState> = {
       return undefined
     },
   },
-}
+} satisfies FeatureModule<PerformDutiesState>
+
+export const usePerformDuties = defineModuleAccess('performDuties', performDuties)

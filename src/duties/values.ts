@@ -1,4 +1,4 @@
-import { formatSeconds } from '@/shell/format'
+import { formatSeconds, formatServerSeconds } from '@/shell/format'
 
 /** Readers of server values for display: a value of the wrong kind shows nothing, never "NaN" or "undefined". */
 
@@ -22,4 +22,10 @@ export function plainText(value: unknown): string {
 export function secondsText(seconds: unknown, pattern: string): string {
   const n = numberOf(seconds)
   return n === undefined ? '' : formatSeconds(n, pattern)
+}
+
+/** Server seconds in UTC+8, the zone in which scores are counted, with the date method's pattern; nothing for a missing or odd time. */
+export function serverSecondsText(seconds: unknown, pattern: string): string {
+  const n = numberOf(seconds)
+  return n === undefined ? '' : formatServerSeconds(n, pattern)
 }

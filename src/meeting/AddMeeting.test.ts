@@ -13,11 +13,13 @@ const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args), loading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }))
 const goBack = vi.fn()
 const push = vi.fn()
-let leaveGuard: (() => void) | undefined
+let leaveGuards: (() => void)[] = []
+/** The route is left: every leave guard of the screen runs. */
+const leave = () => leaveGuards.forEach((guard) => guard())
 vi.mock('vue-router', () => ({
   useRoute: () => ({ name: 'addMeeting', query: {} }),
   useRouter: () => ({ goBack, push }),
-  onBeforeRouteLeave: (cb: () => void) => (leaveGuard = cb),
+  onBeforeRouteLeave: (cb: () => void) => leaveGuards.push(cb),
 }))
 
 import AddMeeting from './AddMeeting.vue'
@@ -47,7 +49,7 @@ beforeEach(() => {
   toastMock.mockReset()
   goBack.mockReset()
   push.mockReset()
-  leaveGuard = undefined
+  leaveGuards = []
 })
 afterEach(() => vi.useRealTimers())
 
@@ -89,7 +91,7 @@ describe('create meeting and the picker', () => {
     const store = makeStore()
     const wrapper = await open(store)
     await input(wrapper, '.add-meeting-title').setValue('草稿')
-    leaveGuard!()
+    leave()
     expect(state(store).tempMeetingInfo).toMatchObject({ title: '草稿' })
     expect(state(store).pickerOwner).toEqual({ form: 'addMeeting', userId: '2' })
   })
@@ -137,7 +139,10 @@ describe('submit', () => {
     postMock.mockReturnValue(answer.promise)
     const submit = wrapper.find('.add-meeting-submit')
     await submit.trigger('click')
+    vi.mocked(dialogs.loading).mockClear()
     await submit.trigger('click')
+    // The second tap says that the first is still out (the back key may have hidden its indicator).
+    expect(dialogs.loading).toHaveBeenCalledWith('提交中')
     answer.resolve(envelope(200))
     await flushPromises()
     await submit.trigger('click')
@@ -150,8 +155,26 @@ describe('submit', () => {
     expect(goBack).toHaveBeenCalledOnce()
     expect([state(store).tempMeetingInfo, state(store).presenters]).toEqual([null, []])
     // The step back does not stash the sent form again.
-    leaveGuard!()
+    leave()
     expect(state(store).tempMeetingInfo).toBeNull()
+  })
+
+  it('a back press within the wait after "提交成功!" drops the pending step back', async () => {
+    vi.useFakeTimers()
+    const store = makeStore()
+    store.commit('meeting/stashForm', { owner: pickerOwnerOf('addMeeting', '2'), form: { title: 't' } })
+    store.commit('meeting/updatePresenter', people)
+    const wrapper = await open(store)
+    postMock.mockResolvedValue(envelope(200))
+    await wrapper.find('.add-meeting-submit').trigger('click')
+    await flushPromises()
+    expect(toastMock).toHaveBeenCalledWith('提交成功!', expect.anything())
+    await vi.advanceTimersByTimeAsync(200)
+    leave()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(goBack).not.toHaveBeenCalled()
+    // The sent form is not kept as a draft.
+    expect([state(store).tempMeetingInfo, state(store).presenters]).toEqual([null, []])
   })
 
   // An upload or a submit that gets no reply must not leave the indicator locking the form.

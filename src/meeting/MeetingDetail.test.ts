@@ -198,6 +198,30 @@ describe('deleting a comment', () => {
     expect(toastMock.mock.calls.map(([text]) => text)).toEqual(toasts)
     expect(getMock).toHaveBeenCalledTimes(loads)
   })
+
+  it.each([
+    ['carried out', envelope(''), ['删除成功'], 2],
+    ['without reply', noReply, ['网络错误'], 1],
+  ])('a confirm hidden by the back key while the delete is out settles; a delete %s is told', async (_name, reply, toasts, loads) => {
+    const store = makeStore()
+    serve({ '3': record(3, { comments: [mine] }) })
+    const wrapper = open(store, '3')
+    await flushPromises()
+    const answer = deferred<unknown>()
+    postMock.mockReturnValue(answer.promise)
+    // The back key hides the dialog at once; its confirm step goes on.
+    confirmMock.mockImplementation(async (_text: string, options: { beforeClose: (action: string) => Promise<boolean> }) => {
+      void options.beforeClose('confirm')
+      return false
+    })
+    await wrapper.find('.meeting-comment-delete').trigger('click')
+    await flushPromises()
+    expect(toastMock).not.toHaveBeenCalled()
+    answer.resolve(reply)
+    await flushPromises()
+    expect(toastMock.mock.calls.map(([text]) => text)).toEqual(toasts)
+    expect(getMock).toHaveBeenCalledTimes(loads)
+  })
 })
 
 describe('odd server data', () => {

@@ -166,7 +166,12 @@ describe('document viewer', () => {
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     expect(renderers).toHaveLength(1)
     expect(renderers[0].url).toMatch(/\/uploads\/congress\/guide\.pdf$/)
-    expect(loadingMock).toHaveBeenCalledWith('加载文件中')
+    // The file's loading text lies over the document alone: no indicator locks the screen.
+    expect(wrapper.find('.pdf-loading').text()).toBe('加载文件中')
+    expect(loadingMock).not.toHaveBeenCalled()
+    renderers[0].options.onPageDrawn?.()
+    await flushPromises()
+    expect(wrapper.find('.pdf-loading').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(20_000)
     expect(calls('/api/app/meetInfo')).toHaveLength(0)
     expect(calls('/api/app/checkIsAppHost')).toHaveLength(0)
@@ -184,6 +189,33 @@ describe('document viewer', () => {
     expect(calls('/api/app/meetInfo')[0][1]).toEqual({ meetId: '101' })
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('常委会工作报告')
     expect(renderers.map((r) => r.url.replace(/^.*\/uploads/, '/uploads'))).toEqual(['/uploads/meeting/report.pdf'])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['closed at this stage of the meeting', { state: 2, ishidden: 1 }],
+    ['not listed on phones', { state: 1, ishidden: 0 }],
+  ])('refuses a document %s with "材料加载失败", and asks for no file', async (_name, codes) => {
+    const closed = { ...books[1], id: 13, name: '预算草案（参阅）', enclosure: '/uploads/meeting/budget.pdf', ...codes }
+    meetings['101'] = record(101, { books: [...books, closed] })
+    const { wrapper } = open({ meetId: '101', bookId: '13' })
+    await flushPromises()
+    expect(wrapper.find('.pdf-failed').text()).toContain('材料加载失败')
+    expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
+    expect(renderers).toHaveLength(0)
+    // Nor does the switch sheet offer it.
+    expect((screen(wrapper).sheetActions as unknown as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
+    wrapper.unmount()
+  })
+
+  it('a file that fails while loading shows "材料加载失败" in place of its loading text', async () => {
+    const { wrapper } = open({ meetId: '101', bookId: '12' }, record(101))
+    await flushPromises()
+    expect(wrapper.find('.pdf-loading').exists()).toBe(true)
+    renderers[0].options.onFailed?.()
+    await flushPromises()
+    expect(wrapper.find('.pdf-loading').exists()).toBe(false)
+    expect(wrapper.find('.pdf-failed').text()).toContain('材料加载失败')
     wrapper.unmount()
   })
 

@@ -3,7 +3,7 @@
  * and month of a key are always read from its text, never from a formatted
  * date, so the device's time zone cannot shift them.
  */
-import { formatServerDate } from '@/shell/format'
+import { SERVER_ZONE_OFFSET_MS, formatServerDate } from '@/shell/format'
 
 export interface DayParts {
   year: number
@@ -58,7 +58,7 @@ export function dayKeyToSeconds(key: string): number {
 
 /** 00:00 of the key's date in UTC+8, the server's own day start: the congress moment. */
 export function congressMoment(key: string): number {
-  return dayKeyToSeconds(key) - 28800
+  return dayKeyToSeconds(key) - SERVER_ZONE_OFFSET_MS / 1000
 }
 
 /** The mark date the calendar expects: "yyyy-M-d" without leading zeros. */

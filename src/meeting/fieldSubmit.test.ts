@@ -45,8 +45,11 @@ describe('one-field form submit', () => {
     const answer = deferred<HttpReply>()
     send.mockReturnValue(answer.promise)
     const first = submit('请假')
+    loadingMock.mockClear()
     await submit('请假')
     expect(send).toHaveBeenCalledTimes(1)
+    // The tap says that the request is still out: the back key may have hidden its indicator.
+    expect(loadingMock).toHaveBeenCalledWith('提交中')
     answer.resolve(envelope('') as HttpReply)
     await first
     await submit('请假')

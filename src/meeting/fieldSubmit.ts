@@ -1,11 +1,12 @@
 /**
  * Sending the text of a one-field form (leave, comment): an empty text is
- * refused before any request, one request runs at a time, and the form stays
- * with its text when the request fails.
+ * refused before any request, one request runs at a time (a tap meanwhile
+ * shows "提交中" again), and the form stays with its text when the request
+ * fails.
  */
 import { $g } from '@/shell/g'
-import * as dialogs from '@/shell/dialogs'
 import type { HttpReply } from '@/shell/http'
+import { createOneAtATime } from '@/shell/oneAtATime'
 
 export interface FieldSubmitOptions {
   emptyText: string
@@ -14,25 +15,19 @@ export interface FieldSubmitOptions {
 }
 
 export function createFieldSubmit({ emptyText, send, onSuccess }: FieldSubmitOptions): (text: string) => Promise<void> {
-  let busy = false
+  const flight = createOneAtATime()
+  let sent = false
   return async (text: string) => {
-    if (busy) return
+    // After a success the form is done: a late tap sends nothing more.
+    if (sent || flight.pending()) return
     // Only a text of nothing is empty: blanks are sent as they are.
     if (text === '') {
       $g.toast(emptyText)
       return
     }
-    busy = true
-    let sent = false
-    try {
-      dialogs.loading('提交中')
-      const res = await send(text)
-      dialogs.hideLoading()
-      sent = $g.handleRes(res) !== false
-    } finally {
-      // After a success the form is done: a late tap sends nothing more.
-      if (!sent) busy = false
-    }
-    if (sent) onSuccess()
+    const res = await flight.run('提交中', () => send(text))
+    if (res === undefined || $g.handleRes(res) === false) return
+    sent = true
+    onSuccess()
   }
 }

@@ -1,5 +1,5 @@
 /** The participant rows of the presenter screen: their badge and the filter. */
-import type { ParticipantEntry } from './types'
+import { PARTICIPANT_ATTENDS, PARTICIPANT_NO_ANSWER, isMeetingHost, type ParticipantEntry } from './types'
 
 export type BadgeKind = 'host' | 'none' | 'attend' | 'leave'
 
@@ -9,15 +9,15 @@ export interface Badge {
 }
 
 export function participantBadge(p: Pick<ParticipantEntry, 'isHost' | 'state'>): Badge {
-  if (Number(p.isHost) === 1) return { text: '主讲', kind: 'host' }
-  if (Number(p.state) === 1) return { text: '未响应', kind: 'none' }
-  if (Number(p.state) === 2) return { text: '参会', kind: 'attend' }
+  if (isMeetingHost(p)) return { text: '主讲', kind: 'host' }
+  if (Number(p.state) === PARTICIPANT_NO_ANSWER) return { text: '未响应', kind: 'none' }
+  if (Number(p.state) === PARTICIPANT_ATTENDS) return { text: '参会', kind: 'attend' }
   return { text: '请假', kind: 'leave' }
 }
 
 /** Only an attending participant who is not the presenter yet may be made presenter. */
 export function mayBecomeHost(p: Pick<ParticipantEntry, 'isHost' | 'state'>): boolean {
-  return Number(p.isHost) !== 1 && Number(p.state) === 2
+  return !isMeetingHost(p) && Number(p.state) === PARTICIPANT_ATTENDS
 }
 
 /** Copies of the participants, in order, whose name, company or position holds the text (all for an empty text). */

@@ -4,9 +4,7 @@
  * record whose id is its route's, and loads it whenever the module holds another.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { useStore } from 'vuex'
-import type { RootState } from '@/shell/rootTypes'
-import type { MeetingState } from './store'
+import { useMeeting } from './store'
 import type { MeetingRecord, PersonEntry } from './types'
 import { objects } from '@/shell/serverData'
 
@@ -33,9 +31,9 @@ export interface RouteMeeting {
 }
 
 export function useRouteMeeting(meetId: string | undefined): RouteMeeting {
-  const store = useStore<RootState & { meeting: MeetingState }>()
+  const meetingStore = useMeeting()
   const record = computed<MeetingRecord | null>(() => {
-    const held = store.state.meeting.currentMeetInfo
+    const held = meetingStore.state.currentMeetInfo
     return meetId !== undefined && held.id !== undefined && String(held.id) === meetId ? held : null
   })
   const loading = ref(false)
@@ -43,7 +41,7 @@ export function useRouteMeeting(meetId: string | undefined): RouteMeeting {
     if (meetId === undefined) return
     loading.value = true
     try {
-      await store.dispatch('meeting/getMeetiInfo', meetId)
+      await meetingStore.dispatch('getMeetiInfo', meetId)
     } finally {
       loading.value = false
     }

@@ -3,7 +3,8 @@
  * months, the day chosen on the calendar, and the people picker through which
  * the forms let the address book choose people.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -88,8 +89,10 @@ function clearPickerState(state: MeetingState): void {
   state.pickerOwner = null
 }
 
-export const meeting: Module<MeetingState, RootState> = {
+export const meeting = {
   namespaced: true,
+  // The open meeting, the loaded months, the day, the picker's people and draft, and the address book copy are this user's.
+  userData: {},
   state: (): MeetingState => ({
     currentMeetInfo: {},
     meetingList: {},
@@ -123,6 +126,7 @@ export const meeting: Module<MeetingState, RootState> = {
       state.currentDate = todayKey()
       // A logout must not hand this user's draft and people to whoever signs in next.
       clearPickerState(state)
+      state.mailList = []
     },
     /**
      * A form being created claims the picker: the stash and people stay only when
@@ -199,4 +203,6 @@ export const meeting: Module<MeetingState, RootState> = {
       return true
     },
   },
-}
+} satisfies FeatureModule<MeetingState>
+
+export const useMeeting = defineModuleAccess('meeting', meeting)

@@ -20,7 +20,7 @@ const tablet = { value: false }
 vi.mock('@/shell/verify', () => ({ isIpad: () => tablet.value }))
 const route = reactive<{ query: Record<string, string> }>({ query: {} })
 const router = { push: vi.fn(), replace: vi.fn(), goBack: vi.fn() }
-vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => router }))
+vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => router, onBeforeRouteLeave: vi.fn() }))
 /** The map view answers at once: open, and the position near the meeting. */
 const map = {
   open: vi.fn((_o: unknown, cb: (r: { status: boolean }) => void) => cb({ status: true })),

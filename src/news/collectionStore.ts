@@ -5,7 +5,8 @@
  * logout and every login reset it.
  */
 import { toRaw } from 'vue'
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -77,8 +78,9 @@ export function collectionRecord(state: CollectionState): PagedRecord<SavedItem>
   return state.list ? { ...state.listOption, list: state.list } : undefined
 }
 
-export const collection: Module<CollectionState, RootState> = {
+export const collection = {
   namespaced: true,
+  userData: {},
   state: (): CollectionState => ({ list: null, listOption: { page: 1, count: PAGE_COUNT, total: -1 } }),
   mutations: {
     setList(state, payload: CollectionSetList) {
@@ -119,4 +121,6 @@ export const collection: Module<CollectionState, RootState> = {
       return { arrived }
     },
   },
-}
+} satisfies FeatureModule<CollectionState>
+
+export const useCollection = defineModuleAccess('collection', collection)

@@ -1,9 +1,10 @@
 /**
  * The knowledge tab's data across visits: the content types, one paged list
  * per type, the keyword sent with every page request and the chosen type.
- * Logout leaves it as it is.
+ * Logout clears the keyword and the pages; the types and the choice stay.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -59,8 +60,10 @@ export function withExtracts(items: unknown): KnowledgeItem[] {
   return objects<KnowledgeItem>(items).map((item) => (item.content ? { ...item, contentText: contentText(item.content) } : item))
 }
 
-export const knowledge: Module<KnowledgeState, RootState> = {
+export const knowledge = {
   namespaced: true,
+  // The keyword is the user's own search, and the pages hold its results; the types are everyone's.
+  userData: { keeps: ['typeList', 'currentType', 'listOption'] },
   state: (): KnowledgeState => ({
     list: {},
     listOption: newPagedRecord(),
@@ -86,6 +89,12 @@ export const knowledge: Module<KnowledgeState, RootState> = {
     },
     setCurrentType(state, id: number) {
       state.currentType = id
+    },
+    /** At logout: the keyword and every page it found go, with every answer on its way. */
+    resetState(state) {
+      forgetLoads(state)
+      state.list = {}
+      state.searchValue = ''
     },
     /** Drops every type's pages but `keep`'s, and every answer on its way. */
     keepOnlyList(state, keep: ListKey) {
@@ -120,4 +129,6 @@ export const knowledge: Module<KnowledgeState, RootState> = {
       return state.currentType ? dispatch('refreshList', state.currentType) : Promise.resolve(false)
     },
   },
-}
+} satisfies FeatureModule<KnowledgeState>
+
+export const useKnowledge = defineModuleAccess('knowledge', knowledge)

@@ -20,6 +20,7 @@ export const mainType: RegionTab[] = [
 /** Someone picked: a copy of an address-book entry, with its id. */
 export interface ChosenPerson {
   id: number | string
+  realname: string
   [key: string]: unknown
 }
 

@@ -3,7 +3,8 @@
  * the keyword sent with every page request and the chosen type; beside them
  * the address book of deputies. Logout leaves all of it as it is.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext } from 'vuex'
+import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -29,7 +30,8 @@ export interface NewsItem {
   content?: string
 }
 
-export interface MailPerson {
+// A type, not an interface: the meeting module's picker takes these people as its own records.
+export type MailPerson = {
   id: number
   realname: string
   company: string
@@ -84,8 +86,10 @@ export function defaultType(types: NewsType[]): NewsType | undefined {
   return types[RECOMMENDED_INDEX] ?? types[0]
 }
 
-export const news: Module<NewsState, RootState> = {
+export const news = {
   namespaced: true,
+  // The same news and address book for everyone; the keyword is the news search's, which keeps its own history.
+  userData: false,
   state: (): NewsState => ({
     list: {},
     listOption: newPagedRecord(),
@@ -151,4 +155,6 @@ export const news: Module<NewsState, RootState> = {
       commit('setMailListMarks', [])
     },
   },
-}
+} satisfies FeatureModule<NewsState>
+
+export const useNews = defineModuleAccess('news', news)

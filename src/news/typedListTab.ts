@@ -4,8 +4,7 @@
  * refresh, and the height of the pull area under the header.
  */
 import { computed, nextTick, ref, type Ref } from 'vue'
-import { useStore } from 'vuex'
-import { usePagedScreen, type PageResult, type PagedRecord, type RefreshStarted } from '@/shell/pagedList'
+import { usePagedScreen, type ListKey, type PageResult, type PagedRecord, type RefreshStarted } from '@/shell/pagedList'
 import type { TypeId } from '@/widgets/TypeList.vue'
 
 const TAB_STRIP_PX = 44
@@ -16,12 +15,20 @@ interface TypedListState {
   currentType: TypeId | ''
 }
 
-export function useTypedListTab<T>(module: 'news' | 'knowledge', headerEl: Ref<HTMLElement | undefined>) {
-  const store = useStore()
-  const state = computed(() => store.state[module] as TypedListState)
-  const typeList = computed(() => state.value.typeList)
-  const currentType = computed(() => state.value.currentType)
-  const getTypeList = computed<PagedRecord<T> | undefined>(() => store.getters[`${module}/getTypeList`])
+/** The part of the `news` and `knowledge` modules that the tabs use (`useNews()`, `useKnowledge()`). */
+export interface TypedListAccess<T> {
+  readonly state: TypedListState
+  readonly getters: { readonly getTypeList: PagedRecord<T> | undefined }
+  dispatch(type: 'getType'): Promise<boolean>
+  dispatch(type: 'getList', id: ListKey): Promise<PageResult>
+  dispatch(type: 'refreshList', id: ListKey): Promise<RefreshStarted>
+  dispatch(type: 'setCurrentType', id: ListKey): Promise<void>
+}
+
+export function useTypedListTab<T>(module: TypedListAccess<T>, headerEl: Ref<HTMLElement | undefined>) {
+  const typeList = computed(() => module.state.typeList)
+  const currentType = computed(() => module.state.currentType)
+  const getTypeList = computed(() => module.getters.getTypeList)
 
   /** The types could not be loaded and none is held: the body offers "重新加载". */
   const typesFailed = ref(false)
@@ -30,7 +37,7 @@ export function useTypedListTab<T>(module: 'news' | 'knowledge', headerEl: Ref<H
   async function getType(): Promise<boolean> {
     typesLoading.value = true
     try {
-      const loaded: boolean = await store.dispatch(`${module}/getType`)
+      const loaded = await module.dispatch('getType')
       typesFailed.value = !loaded && !typeList.value.length
       return loaded
     } finally {
@@ -42,21 +49,21 @@ export function useTypedListTab<T>(module: 'news' | 'knowledge', headerEl: Ref<H
     record: () => getTypeList.value,
     async loadMore(): Promise<PageResult> {
       if (!currentType.value) await getType()
-      return currentType.value ? store.dispatch(`${module}/getList`, currentType.value) : 'failed'
+      return currentType.value ? module.dispatch('getList', currentType.value) : 'failed'
     },
     async beforeRefresh() {
       if (!currentType.value) await getType()
     },
-    refresh: async (): Promise<RefreshStarted | false> => (currentType.value ? store.dispatch(`${module}/refreshList`, currentType.value) : false),
+    refresh: async (): Promise<RefreshStarted | false> => (currentType.value ? module.dispatch('refreshList', currentType.value) : false),
   })
 
   function onUpdateActive(id: TypeId) {
-    void store.dispatch(`${module}/setCurrentType`, id)
+    void module.dispatch('setCurrentType', id)
     // A type never loaded asks for its page 1 now (the same load as the store's); a failure offers the retry.
     if (!getTypeList.value) {
       // Another type without a record: the failure of the one before is not this one's.
       paged.error.value = false
-      void paged.showLoad(store.dispatch(`${module}/getList`, id), () => String(currentType.value) === String(id))
+      void paged.showLoad(module.dispatch('getList', id), () => String(currentType.value) === String(id))
     }
   }
 

@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAppStore } from '@/app/store'
 import { get, http } from '@/shell/http'
 import { $g } from '@/shell/g'
+import { rootOptions } from '@/shell/store'
+import { definedModules, ensureModule, registeredModules } from '@/shell/storeAccess'
 import { signOut } from './logout'
+import { useMeeting } from '@/meeting/store'
+
+// Every store module of the app, wherever it is defined.
+import.meta.glob(['/src/**/store.ts', '/src/**/*Store.ts'], { eager: true })
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -24,12 +30,34 @@ describe('signOut', () => {
     expect(Object.keys(localStorage).sort()).toEqual(['fontSize', 'tops'])
     expect(store.state.userInfo).toEqual({})
     expect(store.state.tabbarSelects).toEqual({})
-    const meeting = (store.state as unknown as { meeting: { presenters: unknown[]; mailList: unknown[]; tempMeetingInfo: unknown } }).meeting
+    const meeting = useMeeting(store).state
     expect(meeting.presenters).toEqual([])
     expect(meeting.mailList).toEqual([])
     expect(meeting.tempMeetingInfo).toBeNull()
     // The token goes to the server with the logout itself, since it is no longer stored.
     expect(post).toHaveBeenCalledWith('/api/app/logout', {}, { headers: { token: expect.stringMatching(/^abc%/) } })
+  })
+
+  it('empties every field of every registered module that holds user data, but those it keeps for everyone', () => {
+    vi.spyOn(http, 'post').mockResolvedValue({ status: 200, data: {} })
+    const store = createAppStore()
+    for (const [name, module] of definedModules()) ensureModule(store, name, module)
+    const rootFields = Object.keys(rootOptions.state())
+    // A module put into the store by other means would escape the rule.
+    expect(Object.keys(store.state).filter((key) => !rootFields.includes(key)).sort()).toEqual([...registeredModules(store).keys()].sort())
+    const held = [...registeredModules(store)].filter(([, module]) => module.userData)
+    expect(held.length).toBeGreaterThan(0)
+    const stateOf = (name: string) => (store.state as unknown as Record<string, Record<string, unknown>>)[name]
+    const clearedFields = (name: string, module: (typeof held)[number][1]) =>
+      Object.keys(module.state()).filter((field) => !(module.userData && module.userData.keeps?.includes(field)))
+    for (const [name, module] of held) for (const field of clearedFields(name, module)) stateOf(name)[field] = { leftBy: 'the user before' }
+
+    signOut(store)
+
+    for (const [name, module] of held) {
+      const fresh = module.state() as Record<string, unknown>
+      for (const field of clearedFields(name, module)) expect({ [`${name}.${field}`]: stateOf(name)[field] }).toEqual({ [`${name}.${field}`]: fresh[field] })
+    }
   })
 
   it('a reply to a request sent before the logout is read by nobody', async () => {

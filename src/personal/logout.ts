@@ -7,10 +7,11 @@ import type { Router } from 'vue-router'
 import { endSession } from '@/shell/http'
 import { unbindPushAlias } from '@/shell/push'
 import { confirm } from '@/shell/dialogs'
+import { resetUserData } from '@/shell/storeAccess'
+import { useRootStore } from '@/shell/store'
 import { postLogout } from './api'
 
 export const LOGOUT_STORAGE_KEYS = ['userInfo', 'token', 'historyList', 'wssUrl']
-export const RESET_MODULES = ['allDynamics', 'collection', 'meeting', 'performDuties']
 
 export function signOut(store: Store<unknown>): void {
   const token = localStorage.getItem('token')
@@ -18,10 +19,9 @@ export function signOut(store: Store<unknown>): void {
   endSession()
   for (const key of LOGOUT_STORAGE_KEYS) localStorage.removeItem(key)
   unbindPushAlias()
-  // The meeting module's reset also empties the people picker; its copy of the address book goes too.
-  for (const name of RESET_MODULES) store.commit(`${name}/resetState`)
-  store.commit('meeting/setMailList', [])
-  store.commit('clearUserRecords')
+  // Every module that holds user data says so where it is defined; the root keeps user records and tab dots.
+  resetUserData(store)
+  useRootStore(store).commit('clearUserRecords')
 }
 
 /** Asks first; on confirm signs out and opens the news tab. */

@@ -1,12 +1,13 @@
 /**
- * One save at a time for a screen: taps while a save is on its way are
- * ignored, and after a success (which steps back) nothing more is sent.
+ * One save at a time for a screen: a tap while a save is on its way sends
+ * nothing and shows that it is pending; after a success (which steps back)
+ * nothing more is sent.
  */
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { $g } from '@/shell/g'
-import { hideLoading, loading, toast } from '@/shell/dialogs'
+import { toast } from '@/shell/dialogs'
 import type { HttpReply } from '@/shell/http'
-import { useAppRouter } from '@/shell/router'
+import { createOneAtATime } from '@/shell/oneAtATime'
+import { useStepBackLater } from '@/shell/stepBackLater'
 
 export interface SaveOptions {
   /** the loading text while the save is out ("保存中", "提交中") */
@@ -25,29 +26,17 @@ export interface SingleFlight {
 }
 
 export function useSingleFlight(): SingleFlight {
-  const router = useAppRouter()
-  let running = false
-  let done = false
-  let live = true
-  if (getCurrentInstance()) onBeforeUnmount(() => (live = false))
+  const back = useStepBackLater()
+  const flight = createOneAtATime()
 
   async function save({ loadingText, send, successText, onSuccess }: SaveOptions) {
-    if (running || done) return
-    running = true
-    try {
-      loading(loadingText)
-      const res = await send()
-      if (res === false) return
-      hideLoading()
-      // A late answer after the screen has gone steps back from nothing.
-      if (!$g.handleRes(res) || !live) return
-      done = true
-      onSuccess?.()
-      toast(successText, { type: 'success' })
-      router.goBack()
-    } finally {
-      running = false
-    }
+    if (back.asked) return
+    const res = await flight.run(loadingText, send)
+    if (res === undefined || res === false || !$g.handleRes(res)) return
+    // A save that ends after the screen was left still says so; the step back is dropped then.
+    onSuccess?.()
+    toast(successText, { type: 'success' })
+    back.stepBack()
   }
   return { save }
 }

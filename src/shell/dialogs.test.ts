@@ -26,3 +26,15 @@ describe('the dialog wrapper', () => {
     expect(dialogState.toast()?.message).toBe('网络错误')
   })
 })
+
+describe('a dialog hidden without an answer', () => {
+  it.each([
+    ['the back key', () => hideDialog()],
+    ['a history step', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])('a confirm hidden by %s settles as cancelled', async (_how, hide) => {
+    const answer = confirm('确认删除评论?')
+    hide()
+    await expect(answer).resolves.toBe(false)
+    expect(dialogState.dialog()).toBeNull()
+  })
+})

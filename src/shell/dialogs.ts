@@ -28,7 +28,7 @@ interface OpenToast {
 interface OpenDialog {
   id: number
   kind: 'alert' | 'confirm'
-  /** stops tracking it (a hidden dialog never settles) */
+  /** stops tracking it and settles it as cancelled (the kit never settles a dialog it hid) */
   forget: () => void
 }
 
@@ -91,32 +91,35 @@ export function hideLoading(): void {
 
 function openDialogTracked(kind: 'alert' | 'confirm', options: DialogOptions): Promise<boolean> {
   const id = ++seq
-  const forget = () => {
+  let settle: (answer: boolean) => void = () => {}
+  const answer = new Promise<boolean>((resolve) => (settle = resolve))
+  const end = (value: boolean) => {
     if (openDialog?.id === id) openDialog = null
     window.removeEventListener('popstate', forget)
+    settle(value)
   }
+  const forget = () => end(false)
   openDialog = { id, kind, forget }
-  // The kit closes its dialogs on a history step without settling them: forget the dialog then too.
+  // The kit closes its dialogs on a history step without settling them: settle the dialog then too.
   if (options.closeOnPopstate !== false) window.addEventListener('popstate', forget)
   const shown = kind === 'confirm' ? showConfirmDialog(options) : showDialog(options)
-  return shown.then(
-    () => {
-      forget()
-      return true
-    },
-    () => {
-      forget()
-      return false
-    },
+  shown.then(
+    () => end(true),
+    () => end(false),
   )
+  return answer
 }
 
-/** An alert; resolves when it is acknowledged. */
+/** An alert; resolves true when it is acknowledged, false when it is hidden. */
 export function alert(message: string, title = '提示'): Promise<boolean> {
   return openDialogTracked('alert', { title, message })
 }
 
-/** A confirm; resolves true on confirm, false on cancel. Hidden by the back key it never resolves. */
+/**
+ * A confirm; resolves true on confirm, false on cancel and when the back key or
+ * a history step hides it. A `beforeClose` already running goes on: its caller
+ * learns the outcome from what it started, not from this answer.
+ */
 export function confirm(message: string, options: Partial<DialogOptions> = {}): Promise<boolean> {
   return openDialogTracked('confirm', { message, ...options })
 }

@@ -7,15 +7,16 @@ import { markRaw } from 'vue'
 import type { Store } from 'vuex'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import type { RootState } from './rootTypes'
+import { useRootStore } from './store'
 
-export function openImagePreview(store: Store<RootState> | undefined, images: string[], startPosition = 0): void {
+export function openImagePreview(store: Store<any> | undefined, images: string[], startPosition = 0): void {
   if (!images.length) return
+  const root = store && useRootStore(store)
   const handle = showImagePreview({
     images,
     startPosition: Math.min(Math.max(0, startPosition), images.length - 1),
-    onClose: () => store?.commit('setImagePreviewObj', null),
+    onClose: () => root?.commit('setImagePreviewObj', null),
   })
   // A plain handle, not the kit's component, goes into the reactive store.
-  if (handle) store?.commit('setImagePreviewObj', markRaw({ close: () => handle.close() }))
+  if (handle) root?.commit('setImagePreviewObj', markRaw({ close: () => handle.close() }))
 }

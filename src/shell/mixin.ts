@@ -6,11 +6,14 @@ export function imgBaseURL(path?: string | null): string | undefined {
   return path ? imgHOST + path : undefined
 }
 
+// `_del_` does not mark them for removal: every component gets these two helpers under these fixed names.
 export const methodMixins = {
   methods: {
+    /** the image host's address of a server path */
     _del_imgBaseURL: imgBaseURL,
   },
   computed: {
+    /** the tablet flag (`isIpad`) */
     _del_isIpad: isIpad,
   },
 }

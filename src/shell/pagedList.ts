@@ -18,6 +18,8 @@
  *     page by one). A page that brings nothing while the record is short of
  *     `total` means the server has no more: the record's total becomes what it
  *     holds, so the list ends instead of asking for empty pages forever.
+ *   - Each page's fetcher is also handed the last item held, so a server that
+ *     can page from an item is asked for what follows it (see `FetchAfter`).
  *   - `getList(key)` resolves with what became of its page: "stored", "failed"
  *     (the failure has been shown by `handleRes`) or "dropped" (a refresh or a
  *     reset came in between).
@@ -182,8 +184,16 @@ export interface PagedListOptions<S extends PagedState, R> {
   /** the name of the key in `setList`'s payload: `currentGroup`, `currentType`, … */
   keyField: string
   /** asks the server for one page; false when it failed (and the failure has been shown) */
-  fetchPage(context: ActionContext<S, R>, key: ListKey, page: number, count: number): Promise<PagedPage | false>
+  fetchPage(context: ActionContext<S, R>, key: ListKey, page: number, count: number, last?: unknown): Promise<PagedPage | false>
 }
+
+/**
+ * Every fetcher is handed `last`, the last item the record holds (none for
+ * page 1 or a refresh): a server that can page from an item (a feed whose
+ * items are deleted while one pages) is asked for what follows it, so a
+ * delete or a post between pages neither skips nor repeats an item.
+ */
+type FetchAfter = (page: number, count: number, last?: unknown) => Promise<PagedPage | false>
 
 /**
  * Loads the next page of one list: the page after the record's last (page 1
@@ -195,14 +205,15 @@ export function loadNextPage(
   loads: KeyLoads,
   held: PagedRecord | undefined,
   template: PagedRecord,
-  fetch: (page: number, count: number) => Promise<PagedPage | false>,
+  fetch: FetchAfter,
   store: (data: PagedPage, page: number, restart: boolean) => boolean,
 ): Promise<PageResult> {
   if (loads.pending && loads.pending.generation === loads.generation) return loads.pending.promise
   const generation = loads.generation
   const restart = loads.restart
-  const { page, count } = (restart ? undefined : held) ?? template
-  const promise = fetch(page, count).then(
+  const record = (restart ? undefined : held) ?? template
+  const { page, count } = record
+  const promise = fetch(page, count, record.list[record.list.length - 1]).then(
     (data): PageResult => {
       if (loads.pending?.promise === promise) loads.pending = undefined
       if (!data) return 'failed'
@@ -234,7 +245,7 @@ export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }
       loadsOf(context.state, key),
       context.state.list[String(key)],
       context.state.listOption,
-      (page, count) => fetchPage(context, key, page, count),
+      (page, count, last) => fetchPage(context, key, page, count, last),
       (data, page, restart) => {
         const before = context.state.list
         context.commit('setList', { data, [keyField]: key, page, restart })
@@ -368,7 +379,7 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
 
 export interface KeptPagedListOptions<T> {
   /** asks the server for one page; false when it failed (and the failure has been shown) */
-  fetchPage(page: number, count: number): Promise<PagedPage<T> | false>
+  fetchPage(page: number, count: number, last?: T): Promise<PagedPage<T> | false>
   /** the field that tells the items apart, when it is not `id` (notices of one dynamic share its `id`) */
   idField?: string
 }
@@ -383,6 +394,8 @@ export interface KeptPagedList<T> extends PagedScreen {
   refresh(): RefreshStarted
   /** drops the record and every answer on its way (a new search, another filter) */
   reset(): void
+  /** replaces the held items by what `edit` makes of them (an item deleted or reloaded elsewhere); `page` and `total` stay */
+  editItems(edit: (list: T[]) => T[]): void
 }
 
 const KEPT_KEY = 'kept'
@@ -399,7 +412,7 @@ export function useKeptPagedList<T = any>({ fetchPage, idField }: KeptPagedListO
   const loads: KeyLoads = { generation: 0, restart: false }
 
   function loadMore(): Promise<PageResult> {
-    return loadNextPage(loads, record.value, state.value.listOption, fetchPage, (data, page, restart) => {
+    return loadNextPage(loads, record.value, state.value.listOption, fetchPage as FetchAfter, (data, page, restart) => {
       const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart }, identity)
       if (!next) return false
       state.value = { ...state.value, list: next }
@@ -419,9 +432,15 @@ export function useKeptPagedList<T = any>({ fetchPage, idField }: KeptPagedListO
     state.value = { ...state.value, list: {} }
   }
 
+  function editItems(edit: (list: T[]) => T[]) {
+    const held = record.value
+    if (!held) return
+    state.value = { ...state.value, list: { ...state.value.list, [KEPT_KEY]: { ...held, list: edit(held.list) } } }
+  }
+
   const screen = usePagedScreen({ record: () => record.value, loadMore, refresh: async () => refresh() })
   if (getCurrentInstance()) onBeforeUnmount(() => (loads.generation += 1))
-  return { ...screen, record, loadMore, refresh, reset }
+  return { ...screen, record, loadMore, refresh, reset, editItems }
 }
 
 /**
@@ -448,7 +467,7 @@ export function nestedRecord<T>(state: NestedPagedState<T>, userId: ListKey, gro
 const pairName = ({ userId, currentGroup }: NestedKey) => `${String(userId)}\u0000${String(currentGroup)}`
 
 export interface NestedPagedListOptions<S extends NestedPagedState, R> {
-  fetchPage(context: ActionContext<S, R>, key: NestedKey, page: number, count: number): Promise<PagedPage | false>
+  fetchPage(context: ActionContext<S, R>, key: NestedKey, page: number, count: number, last?: unknown): Promise<PagedPage | false>
 }
 
 export function nestedPagedListModule<S extends NestedPagedState, R>({ fetchPage }: NestedPagedListOptions<S, R>) {
@@ -457,7 +476,7 @@ export function nestedPagedListModule<S extends NestedPagedState, R>({ fetchPage
       loadsOf(context.state, pairName(key)),
       nestedRecord(context.state, key.userId, key.currentGroup),
       context.state.listOption,
-      (page, count) => fetchPage(context, key, page, count),
+      (page, count, last) => fetchPage(context, key, page, count, last),
       (data, page, restart) => {
         const before = context.state.list
         context.commit('setList', { data, userId: key.userId, currentGroup: key.currentGroup, page, restart })

@@ -87,12 +87,14 @@ describe('PopUpManager handleBack', () => {
     expect(manager.handleBack()).toBe(true)
   })
 
-  it('hides a confirm without choosing either of its actions', async () => {
+  it('hides a confirm without running either of its actions, and it settles as cancelled', async () => {
     const answer = vi.fn()
-    void dialogs.confirm('确认删除吗？').then(answer)
+    const beforeClose = vi.fn(() => true)
+    void dialogs.confirm('确认删除吗？', { beforeClose }).then(answer)
     expect(manager.handleBack()).toBe(false)
     await vi.runAllTimersAsync()
-    expect(answer).not.toHaveBeenCalled()
+    expect(beforeClose).not.toHaveBeenCalled()
+    expect(answer).toHaveBeenCalledWith(false)
     expect(manager.handleBack()).toBe(true)
   })
 

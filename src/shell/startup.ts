@@ -6,6 +6,8 @@
  */
 import { addNativeListener, bridge, nativeToast, removeLaunchView, setStatusBarStyle } from '@/platform/bridge'
 
+/** The start page's element id, "statrPage" as spelt (not "startPage"): the name is fixed and the page's style and tests rely on it. */
+export const START_PAGE_ID = 'statrPage'
 export const WEB_START_MS = 200
 export const START_PAGE_MS = 4500
 export const PAUSE_NOTICE = '岚川智慧人大APP已进入后台'
@@ -34,11 +36,11 @@ export function createStarter(deps: StarterDeps) {
   function openStartPage(): Promise<void> {
     removeLaunch()
     return new Promise((resolve) => {
-      let page = document.getElementById('statrPage')
+      let page = document.getElementById(START_PAGE_ID)
       let picture: HTMLImageElement
       if (!page) {
         page = document.createElement('div')
-        page.id = 'statrPage'
+        page.id = START_PAGE_ID
         picture = document.createElement('img')
         picture.alt = ''
         page.appendChild(picture)

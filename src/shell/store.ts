@@ -7,6 +7,7 @@ import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
 import { cloneDeep } from 'lodash-es'
 import { get } from './http'
+import { defineRootAccess } from './storeAccess'
 
 export const DEFAULT_GALLERY = '/uploads/upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
 
@@ -38,7 +39,9 @@ export const rootOptions = {
     },
   },
   actions: {
-    async setUserInfo({ state, commit }: Ctx, userId: number | string): Promise<UserRecord | undefined> {
+    /** Nobody signed in (no id): no record, and no request. */
+    async setUserInfo({ state, commit }: Ctx, userId: number | string | undefined): Promise<UserRecord | undefined> {
+      if (userId === undefined || userId === '') return undefined
       const cached = state.userInfo[String(userId)]
       if (cached) return cached
       const res = await get<UserRecord>('/api/app/userInfo', { userId })
@@ -49,10 +52,14 @@ export const rootOptions = {
       commit('setUserInfo', { data, userId })
       return data
     },
-    refreshUserInfo({ state, dispatch }: Ctx, userId: number | string): void {
+    refreshUserInfo({ state, dispatch }: Ctx, userId: number | string | undefined): void {
+      if (userId === undefined || userId === '') return
       // Dropped behind the views' backs: they keep the old record until the new one is committed.
       delete toRaw(state.userInfo)[String(userId)]
       void dispatch('setUserInfo', userId)
     },
   },
 }
+
+/** At logout the root empties its user records and tab dots (`clearUserRecords`); the open preview is nobody's. */
+export const useRootStore = defineRootAccess(rootOptions)

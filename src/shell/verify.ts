@@ -1,6 +1,7 @@
-/** Device and input checks. */
+/** Input checks, and the tablet flag under its fixed name. */
+import { isIpad } from './device'
 
-/** True when the trimmed text is NOT blank: the login relies on this inverted meaning. */
+/** True when the trimmed text is NOT blank, despite its name: the name is fixed and the login relies on this meaning. */
 export function isEmpty(text: unknown): boolean {
   return String(text ?? '').trim() !== ''
 }
@@ -10,24 +11,7 @@ export function isPhone(text: unknown): boolean {
   return /^1[345789]\d{9}$/.test(String(text ?? '').trim())
 }
 
-let tablet: boolean | undefined
-
-/** Tablets: iPads (also iPadOS, which reports a desktop Mac) and Android devices without "Mobile". */
-export function detectTablet(ua: string, platform: string, maxTouchPoints: number): boolean {
-  if (/iPad/i.test(ua)) return true
-  if (/Macintosh/i.test(ua) && maxTouchPoints > 1) return true
-  if (platform === 'MacIntel' && maxTouchPoints > 1) return true
-  if (/Android/i.test(ua) && !/Mobile/i.test(ua)) return true
-  return false
-}
-
-/** The tablet flag: one answer for the whole run. */
-export function isIpad(): boolean {
-  if (tablet === undefined) {
-    const nav = typeof navigator === 'undefined' ? undefined : navigator
-    tablet = nav ? detectTablet(nav.userAgent, nav.platform ?? '', nav.maxTouchPoints ?? 0) : false
-  }
-  return tablet
-}
+// The tablet flag is a device fact (device.ts); the checks module offers it under its fixed name.
+export { isIpad }
 
 export const verify = { isEmpty, isPhone, isIpad }

@@ -9,20 +9,11 @@ import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
+import { idParam } from '../../params'
 import { isOwnUpload } from '../upload'
 import { ACTIVITY_INTEGRAL, DYNAMIC_PICTURES_MAX, DYNAMIC_TEXT_MAX } from './schema'
 
 const BAD = '参数错误'
-
-/** A positive whole id from a number or its decimal text; nothing for anything else. */
-export function idOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isInteger(value) && value > 0) return value
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) {
-    const n = Number(value.trim())
-    return n > 0 ? n : undefined
-  }
-  return undefined
-}
 
 /** Whole seconds from decimal text or a number; nothing for anything else (also for empty and 0). */
 function secondsOf(value: unknown): number | undefined {
@@ -67,7 +58,7 @@ export function readActivity(db: DB, data: unknown): ActivityFields | string {
   if (name === undefined || organization === undefined || content === undefined) return BAD
   let type: number | null = null
   if (d.type !== undefined && d.type !== null && d.type !== '') {
-    type = idOf(d.type) ?? null
+    type = idParam(d.type)
     if (type === null || !db.prepare('SELECT 1 FROM activity_types WHERE id = ?').get(type)) return '活动类型无效'
   }
   const start = secondsOf(d.start_time)
@@ -78,8 +69,8 @@ export function readActivity(db: DB, data: unknown): ActivityFields | string {
   if (![0, 1, 2].includes(isIntegral)) return BAD
   const given = d.part_uers === undefined || d.part_uers === null ? [] : d.part_uers
   if (!Array.isArray(given)) return BAD
-  const ids = given.map(idOf)
-  if (ids.some((id) => id === undefined)) return BAD
+  const ids = given.map(idParam)
+  if (ids.some((id) => id === null)) return BAD
   const known = db.prepare('SELECT 1 FROM users WHERE id = ?')
   const users = [...new Set(ids as number[])]
   if (users.some((id) => !known.get(id))) return '参与人无效'
@@ -94,8 +85,8 @@ function noActivityValue(db: DB): number | null {
 
 export function activityRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
   /** The activity if the caller created it. */
-  const ownActivity = (id: number | undefined, userId: number) =>
-    id === undefined
+  const ownActivity = (id: number | null, userId: number) =>
+    id === null
       ? undefined
       : (db.prepare('SELECT * FROM activities WHERE id = ? AND created_by = ?').get(id, userId) as Record<string, unknown> | undefined)
 
@@ -120,7 +111,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
   })
 
   app.get<{ Querystring: { activityId?: string } }>('/api/app/getActivityIntegralRecord', { preHandler: requireStaff }, async (req) => {
-    const activity = ownActivity(idOf(req.query.activityId), currentUser(req).id)
+    const activity = ownActivity(idParam(req.query.activityId), currentUser(req).id)
     if (!activity) return fail('活动不存在')
     const rows = db
       .prepare(
@@ -135,7 +126,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
   })
 
   app.get<{ Querystring: { activityId?: string } }>('/api/app/getActivityInfo', { preHandler: requireStaff }, async (req) => {
-    const a = ownActivity(idOf(req.query.activityId), currentUser(req).id)
+    const a = ownActivity(idParam(req.query.activityId), currentUser(req).id)
     if (!a) return fail('活动不存在')
     return ok({
       id: a.id,
@@ -175,7 +166,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
   })
 
   app.post<{ Body: { data?: unknown; activityId?: unknown } }>('/api/app/editActivity', { preHandler: requireStaff }, async (req) => {
-    const activity = ownActivity(idOf(req.body?.activityId), currentUser(req).id)
+    const activity = ownActivity(idParam(req.body?.activityId), currentUser(req).id)
     if (!activity) return fail('活动不存在')
     const fields = readActivity(db, req.body?.data)
     if (typeof fields === 'string') return fail(fields)
@@ -192,7 +183,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
   })
 
   app.post<{ Body: { activityId?: unknown } }>('/api/app/delActivity', { preHandler: requireStaff }, async (req) => {
-    const activity = ownActivity(idOf(req.body?.activityId), currentUser(req).id)
+    const activity = ownActivity(idParam(req.body?.activityId), currentUser(req).id)
     if (!activity) return fail('活动不存在')
     db.transaction(() => {
       // The dynamics stay; they are no longer linked to anything.
@@ -215,8 +206,8 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
     async (req) => {
       const me = currentUser(req)
       const body = req.body ?? {}
-      const groupId = idOf(body.groupId)
-      if (groupId === undefined || !db.prepare('SELECT 1 FROM dynamic_groups WHERE id = ?').get(groupId)) return fail('请选择分组')
+      const groupId = idParam(body.groupId)
+      if (groupId === null || !db.prepare('SELECT 1 FROM dynamic_groups WHERE id = ?').get(groupId)) return fail('请选择分组')
       if (typeof body.text !== 'string') return fail(BAD)
       if (body.text.length === 0) return fail('请填写文字内容')
       if (Array.from(body.text).length > DYNAMIC_TEXT_MAX) return fail(`文字内容不能超过${DYNAMIC_TEXT_MAX}字`)
@@ -232,7 +223,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
       }
       let activity: { id: number; name: string } | undefined
       if (body.activityId !== undefined && body.activityId !== null && body.activityId !== '' && body.activityId !== 0) {
-        const id = idOf(body.activityId)
+        const id = idParam(body.activityId)
         activity = userActivity(me.id).find((a) => a.id === id)
         if (!activity) return fail('不能关联该活动')
       }

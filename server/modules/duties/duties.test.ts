@@ -74,6 +74,17 @@ describe('duty feed paths', () => {
     expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: elsewhere.id, pid: mine.id, content: 'x' })).error).toBe('参数错误')
   })
 
+  it('pages from the last held dynamic: what follows it in the feed, whatever went before it, with the whole total', async () => {
+    const all = await feed(OTHER)
+    const ids = all.list.map((d: { id: number }) => d.id)
+    const at = (i: number) => ({ lastId: String(all.list[i].id), lastTime: String(all.list[i].releaseTime) })
+    const next = await feed(OTHER, { page: '7', count: '3', ...at(2) })
+    expect(next.list.map((d: { id: number }) => d.id)).toEqual(ids.slice(3, 6))
+    expect(next.total).toBe(all.total)
+    // Without a whole place the page number counts.
+    expect((await feed(OTHER, { page: '2', count: '3', lastId: String(all.list[2].id) })).list.map((d: { id: number }) => d.id)).toEqual(ids.slice(3, 6))
+  })
+
   it('deletes for the author only, with its likes, comments and notices', async () => {
     const other = await otherOwnDynamic()
     expect((await postJson(DEPUTY, '/api/app/delDynamic', { dynamicId: other.id })).code).not.toBe(200)
@@ -102,6 +113,25 @@ describe('duty feed paths', () => {
     expect((await report('10')).code).toBe(200)
     expect((await report('')).code).not.toBe(200)
     expect((await report('11')).code).not.toBe(200)
+  })
+
+  it.each([
+    ['a comment of 500', 'comment', 500, null],
+    ['a comment of 501', 'comment', 501, '评论不能超过500字'],
+    ['a report text of 500', 'report', 500, null],
+    ['a report text of 501', 'report', 501, '举报说明不能超过500字'],
+  ])('bounds %s like a dynamic, storing nothing over it', async (_what, kind, length, error) => {
+    const target = await otherOwnDynamic()
+    const text = `${kind}${length}`.padEnd(length, '字')
+    const res =
+      kind === 'comment'
+        ? await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: target.id, pid: '', content: text })
+        : await getJson(DEPUTY, '/api/app/reportDynamic', { dynamicId: String(target.id), reportUserId: '3', type: '1', contents: text })
+    expect(res).toMatchObject(error ? { code: 500, error } : { code: 200 })
+    if (kind === 'comment') {
+      const comments = (await getJson(DEPUTY, '/api/app/dynamicInfo', { dynamicId: String(target.id) })).data.comments.comment
+      expect(comments.some((c: { comments: string }) => c.comments === text)).toBe(!error)
+    }
   })
 
   it('lists notices newest first with their own ids and marks only the caller\'s given ones', async () => {

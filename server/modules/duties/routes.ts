@@ -7,18 +7,17 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { rankPlaceOf } from '../rank'
-import { DYNAMIC_COLUMNS, addComment, addLike, dynamicAuthor, dynamicById, dynamicRecords, removeLike } from './feed'
+import { boundedText, idParam, pageParams } from '../../params'
+import { DYNAMIC_TEXT_MAX } from '../activities/schema'
+import { rankPlaceOf } from '../scores/rank'
+import { addComment, addLike, dynamicAuthor, dynamicById, dynamicPage, removeLike, type FeedPlace } from './feed'
 
 const BAD_PARAMS = '参数错误'
 const NO_DYNAMIC = '动态不存在'
 const REASONS = new Set(Array.from({ length: 10 }, (_, i) => String(i + 1)))
-
-function pageArgs(query: { page?: string; count?: string }) {
-  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
-  const count = Math.min(50, Math.max(1, Math.floor(Number(query.count)) || 10))
-  return { count, offset: (page - 1) * count }
-}
+/** A comment and a report's text are bounded like the dynamic they concern. */
+export const COMMENT_RULE = { max: DYNAMIC_TEXT_MAX, empty: '评论不能为空', tooLong: `评论不能超过${DYNAMIC_TEXT_MAX}字` }
+export const REPORT_RULE = { max: DYNAMIC_TEXT_MAX, tooLong: `举报说明不能超过${DYNAMIC_TEXT_MAX}字` }
 
 /** 0, the empty text and anything not a number stand for all groups. */
 function groupFilter(value: unknown): number | undefined {
@@ -26,11 +25,16 @@ function groupFilter(value: unknown): number | undefined {
   return value !== undefined && value !== '' && Number.isFinite(id) && id > 0 ? id : undefined
 }
 
-/** A positive whole id, or undefined. */
-function idOf(value: unknown): number | undefined {
-  if (typeof value === 'string' && !value.trim()) return undefined
-  const id = Number(value)
-  return Number.isInteger(id) && id > 0 ? id : undefined
+/**
+ * The place in the feed's order (newest first) after which a page starts:
+ * the last dynamic the client holds, given by `lastId` and `lastTime`. Paging
+ * from it instead of by offset, a delete or a post between pages neither
+ * skips nor repeats a dynamic; the page number is then not read.
+ */
+function pageAfter(query: { lastId?: string; lastTime?: string }): FeedPlace | undefined {
+  const id = idParam(query.lastId)
+  const time = Number(query.lastTime)
+  return id !== null && query.lastTime !== undefined && query.lastTime !== '' && Number.isInteger(time) ? { id, time } : undefined
 }
 
 type Body = Record<string, unknown> | undefined
@@ -40,87 +44,72 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get('/api/app/getGroup', signedIn, async () => ok(db.prepare('SELECT id, name FROM dynamic_groups ORDER BY sort, id').all()))
 
-  app.get<{ Querystring: { page?: string; count?: string; type?: string; groupId?: string; userId?: string; activityId?: string } }>(
+  app.get<{
+    Querystring: { page?: string; count?: string; type?: string; groupId?: string; userId?: string; activityId?: string; lastId?: string; lastTime?: string }
+  }>(
     '/api/app/getUserDynamic',
     signedIn,
     async (req) => {
       const me = currentUser(req)
-      const { count, offset } = pageArgs(req.query)
-      // Never the authors the caller blocked.
-      const where: string[] = ['d.user_id NOT IN (SELECT blocked_id FROM dynamic_blocks WHERE user_id = ?)']
-      const args: number[] = [me.id]
-      const group = groupFilter(req.query.groupId)
-      if (group !== undefined) {
-        where.push('d.group_id = ?')
-        args.push(group)
-      }
-      if (String(req.query.type) === '1') {
-        // One author's dynamics: the given user, or the signed-in user when none is given.
-        where.push('d.user_id = ?')
-        args.push(Number(req.query.userId) || me.id)
-      }
-      const activity = groupFilter(req.query.activityId)
-      if (activity !== undefined) {
-        where.push('d.activity_id = ?')
-        args.push(activity)
-      }
-      const clause = `WHERE ${where.join(' AND ')}`
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM dynamics d ${clause}`).get(...args) as { n: number }).n
-      const rows = db
-        .prepare(
-          `SELECT ${DYNAMIC_COLUMNS} FROM dynamics d JOIN users u ON u.id = d.user_id ${clause}
-           ORDER BY d.release_time DESC, d.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(...args, count, offset) as Parameters<typeof dynamicRecords>[1]
-      return ok({ list: dynamicRecords(db, rows, me.id), total })
+      const paged = pageParams(req.query)
+      if (!paged.ok) return fail(paged.error)
+      const { count, offset } = paged.value
+      return ok(
+        dynamicPage(db, me.id, count, offset, {
+          groupId: groupFilter(req.query.groupId),
+          // One author's dynamics: the given user, or the signed-in user when none is given.
+          userId: String(req.query.type) === '1' ? Number(req.query.userId) || me.id : undefined,
+          activityId: groupFilter(req.query.activityId),
+        }, pageAfter(req.query)),
+      )
     },
   )
 
   app.get<{ Querystring: { dynamicId?: string } }>('/api/app/dynamicInfo', signedIn, async (req) => {
-    const id = idOf(req.query.dynamicId)
-    if (id === undefined) return fail(BAD_PARAMS)
+    const id = idParam(req.query.dynamicId)
+    if (id === null) return fail(BAD_PARAMS)
     const record = dynamicById(db, id, currentUser(req).id)
     return record ? ok(record) : fail(NO_DYNAMIC)
   })
 
   app.post<{ Body: Body }>('/api/app/dynamicGive', signedIn, async (req) => {
-    const id = idOf(req.body?.dynamicId)
-    if (id === undefined) return fail(BAD_PARAMS)
+    const id = idParam(req.body?.dynamicId)
+    if (id === null) return fail(BAD_PARAMS)
     if (dynamicAuthor(db, id) === undefined) return fail(NO_DYNAMIC)
     addLike(db, id, currentUser(req).id, nowSeconds())
     return ok('')
   })
 
   app.post<{ Body: Body }>('/api/app/cancelGive', signedIn, async (req) => {
-    const id = idOf(req.body?.dynamicId)
-    if (id === undefined) return fail(BAD_PARAMS)
+    const id = idParam(req.body?.dynamicId)
+    if (id === null) return fail(BAD_PARAMS)
     if (dynamicAuthor(db, id) === undefined) return fail(NO_DYNAMIC)
     removeLike(db, id, currentUser(req).id)
     return ok('')
   })
 
   app.post<{ Body: Body }>('/api/app/dynamicComments', signedIn, async (req) => {
-    const id = idOf(req.body?.dynamicId)
-    const content = req.body?.content
-    if (id === undefined || typeof content !== 'string') return fail(BAD_PARAMS)
-    if (!content.trim()) return fail('评论不能为空')
+    const id = idParam(req.body?.dynamicId)
+    if (id === null) return fail(BAD_PARAMS)
+    const content = boundedText(req.body?.content, COMMENT_RULE)
+    if (!content.ok) return fail(content.error)
     if (dynamicAuthor(db, id) === undefined) return fail(NO_DYNAMIC)
     const rawPid = req.body?.pid
     let pid: number | null = null
     if (rawPid !== undefined && rawPid !== null && rawPid !== '') {
-      const parent = idOf(rawPid)
+      const parent = idParam(rawPid)
       // A reply answers a comment of the same dynamic.
-      const known = parent !== undefined && db.prepare('SELECT 1 FROM dynamic_comments WHERE id = ? AND dynamic_id = ?').get(parent, id)
+      const known = parent !== null && db.prepare('SELECT 1 FROM dynamic_comments WHERE id = ? AND dynamic_id = ?').get(parent, id)
       if (!known) return fail(BAD_PARAMS)
       pid = parent!
     }
-    addComment(db, id, currentUser(req).id, content, pid, nowSeconds())
+    addComment(db, id, currentUser(req).id, content.value, pid, nowSeconds())
     return ok('')
   })
 
   app.post<{ Body: Body }>('/api/app/delDynamic', signedIn, async (req) => {
-    const id = idOf(req.body?.dynamicId)
-    if (id === undefined) return fail(BAD_PARAMS)
+    const id = idParam(req.body?.dynamicId)
+    if (id === null) return fail(BAD_PARAMS)
     const author = dynamicAuthor(db, id)
     if (author === undefined) return fail(NO_DYNAMIC)
     if (author !== currentUser(req).id) return fail('只能删除自己的动态')
@@ -136,9 +125,9 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get<{ Querystring: { userId?: string; type?: string } }>('/api/app/saveBackList', signedIn, async (req) => {
     const me = currentUser(req)
-    const userId = idOf(req.query.userId)
+    const userId = idParam(req.query.userId)
     const type = String(req.query.type ?? '')
-    if (userId === undefined || (type !== '1' && type !== '2')) return fail(BAD_PARAMS)
+    if (userId === null || (type !== '1' && type !== '2')) return fail(BAD_PARAMS)
     if (userId === me.id) return fail('不能屏蔽自己')
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) return fail('用户不存在')
     if (type === '1') db.prepare('INSERT OR IGNORE INTO dynamic_blocks (user_id, blocked_id) VALUES (?, ?)').run(me.id, userId)
@@ -158,9 +147,11 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
     '/api/app/reportDynamic',
     signedIn,
     async (req) => {
-      const id = idOf(req.query.dynamicId)
+      const id = idParam(req.query.dynamicId)
       const type = String(req.query.type ?? '')
-      if (id === undefined || !REASONS.has(type)) return fail(BAD_PARAMS)
+      if (id === null || !REASONS.has(type)) return fail(BAD_PARAMS)
+      const contents = boundedText(req.query.contents, REPORT_RULE)
+      if (!contents.ok) return fail(contents.error)
       // Stored against the dynamic's real author, whatever the client named.
       const author = dynamicAuthor(db, id)
       if (author === undefined) return fail(NO_DYNAMIC)
@@ -169,7 +160,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
         currentUser(req).id,
         author,
         type,
-        String(req.query.contents ?? ''),
+        contents.value,
         nowSeconds(),
       )
       return ok('')
@@ -184,15 +175,19 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get<{ Querystring: { page?: string; count?: string; type?: string } }>('/api/app/getReadNotice', signedIn, async (req) => {
     const me = currentUser(req)
-    const { count, offset } = pageArgs(req.query)
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const unread = String(req.query.type ?? '1') !== '2'
     const clause = unread ? 'WHERE n.user_id = ? AND n.is_read = 0' : 'WHERE n.user_id = ?'
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM dynamic_notices n ${clause}`).get(me.id) as { n: number }).n
+    // The page's ids from the index alone, then only their rows (CROSS JOIN keeps that order of reading).
     const rows = db
       .prepare(
         `SELECT n.dynamic_id AS id, n.id AS noticeId, u.realname, u.photo, u.company, n.type, n.comments, n.time, d.picture
-         FROM dynamic_notices n JOIN users u ON u.id = n.actor_id JOIN dynamics d ON d.id = n.dynamic_id ${clause}
-         ORDER BY n.time DESC, n.id DESC LIMIT ? OFFSET ?`,
+         FROM (SELECT n.id FROM dynamic_notices n ${clause} ORDER BY n.time DESC, n.id DESC LIMIT ? OFFSET ?) page
+         CROSS JOIN dynamic_notices n ON n.id = page.id JOIN users u ON u.id = n.actor_id JOIN dynamics d ON d.id = n.dynamic_id
+         ORDER BY n.time DESC, n.id DESC`,
       )
       .all(me.id, count, offset) as { picture: string }[]
     const list = rows.map((row) => {
@@ -210,7 +205,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
   app.post<{ Body: Body }>('/api/app/setNoticeRead', signedIn, async (req) => {
     const ids = req.body?.ids
     if (!Array.isArray(ids)) return fail(BAD_PARAMS)
-    const wanted = ids.map(idOf).filter((id): id is number => id !== undefined)
+    const wanted = ids.map(idParam).filter((id): id is number => id !== null)
     const mark = db.prepare('UPDATE dynamic_notices SET is_read = 1 WHERE id = ? AND user_id = ?')
     const me = currentUser(req).id
     db.transaction(() => wanted.forEach((id) => mark.run(id, me)))()

@@ -8,7 +8,7 @@ import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
 import { parseJson } from '../../text'
-import { idParam } from './rules'
+import { idParam } from '../../params'
 
 export const CONGRESS_DIR = 'congress'
 export const congressFile = (file: string) => `/uploads/${CONGRESS_DIR}/${file}`

@@ -1,13 +1,14 @@
 /**
  * Document files and page pictures are served only with a valid `token`:
- * a meeting's files to the people of a meeting that uses them, congress
- * files to any signed-in user.
+ * a meeting's files to the people of a meeting whose detail offers them now
+ * (the detail's own rule), congress files to any signed-in user.
  */
 import { posix } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { DB } from '../../db'
-import { tokenFromHeader, userForToken } from '../../auth'
-import { fail, NO_PERMISSION } from '../../envelope'
+import type { Session } from '../../auth'
+import { fail, NO_PERMISSION, nowSeconds } from '../../envelope'
+import { bookOpen, meetingState } from '../meeting/records'
 import { CONGRESS_DIR } from './congress'
 
 export const MEETING_DIR = 'meeting'
@@ -24,19 +25,22 @@ export function servedPath(url: string): string | null {
   }
 }
 
-/** Whether the user belongs to a meeting that uses the file, as a document or a page picture of one. */
-export function mayReadMeetingFile(db: DB, path: string, userId: number): boolean {
-  return !!db
+/**
+ * Whether a meeting of the user offers the file now, as a document or a page
+ * picture of one: the same rule by which its detail marks a document open.
+ */
+export function mayReadMeetingFile(db: DB, path: string, userId: number, now = nowSeconds()): boolean {
+  const books = db
     .prepare(
-      `SELECT 1 FROM meeting_books b JOIN meetings m ON m.id = b.meet_id
+      `SELECT b.type, m.start_time AS start, m.end_time AS "end" FROM meeting_books b JOIN meetings m ON m.id = b.meet_id
         WHERE (b.enclosure = ? OR b.enclosure IN (SELECT file FROM document_pages WHERE path = ?))
-          AND (m.launch_user_id = ? OR EXISTS (SELECT 1 FROM meeting_users u WHERE u.meet_id = m.id AND u.user_id = ?))
-        LIMIT 1`,
+          AND (m.launch_user_id = ? OR EXISTS (SELECT 1 FROM meeting_users u WHERE u.meet_id = m.id AND u.user_id = ?))`,
     )
-    .get(path, path, userId, userId)
+    .all(path, path, userId, userId) as { type: number; start: number; end: number }[]
+  return books.some((b) => bookOpen(b.type, meetingState(b.start, b.end, now)))
 }
 
-export function guardDocumentFiles(app: FastifyInstance, db: DB): void {
+export function guardDocumentFiles(app: FastifyInstance, db: DB, session: Session): void {
   const meetingPrefix = `/uploads/${MEETING_DIR}/`
   const congressPrefix = `/uploads/${CONGRESS_DIR}/`
   app.addHook('onRequest', async (req, reply) => {
@@ -45,7 +49,7 @@ export function guardDocumentFiles(app: FastifyInstance, db: DB): void {
     if (!path) return reply.status(400).send(fail('参数错误', 400))
     const meeting = path.startsWith(meetingPrefix)
     if (!meeting && !path.startsWith(congressPrefix)) return
-    const user = userForToken(db, tokenFromHeader(req.headers.token))
+    const user = session.userOf(req)
     if (!user) return reply.status(401).send(fail(NO_PERMISSION, 401))
     if (meeting && !mayReadMeetingFile(db, path, user.id)) return reply.status(403).send(fail(NOT_YOURS, 403))
   })

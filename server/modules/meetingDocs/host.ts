@@ -6,8 +6,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { mayLeadMeeting } from '../meetingLead'
-import { hostInfo, idParam, mayPushPosition, validScale } from './rules'
+import { mayLeadMeeting } from '../meeting/lead'
+import { idParam } from '../../params'
+import { hostInfo, mayPushPosition, validScale } from './rules'
 
 export const hostSchema = `
 CREATE TABLE IF NOT EXISTS meeting_host_positions (

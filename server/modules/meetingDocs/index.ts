@@ -23,7 +23,7 @@ export const meetingDocumentsModule: ServerModule = {
       }
       seedCongress(ctx.db)
     })()
-    guardDocumentFiles(app, ctx.db)
+    guardDocumentFiles(app, ctx.db, ctx.session)
     hostRoutes(app, ctx)
     congressRoutes(app, ctx)
     socketRoutes(app, ctx)

@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { startTestServer } from '../../testServer'
 import { openDatabase } from '../../db'
-import { usersSchema } from '../core'
-import { meetingSchema } from '../meeting'
-import { mayLeadMeeting } from '../meetingLead'
+import { usersSchema } from '../core/schema'
+import { meetingSchema } from '../meeting/schema'
+import { mayLeadMeeting } from '../meeting/lead'
 import { NOT_LEADER, NOT_LIVE, NOT_PRESENTER } from './host'
 import { relayTimings } from './socket'
 
@@ -80,6 +80,9 @@ describe('document files', () => {
     ['a way round the folder', 'other', '/uploads/x/../meeting/report.pdf', 403],
     ['an encoded way round', 'other', '/uploads/%2e%2e/uploads/meeting/report.pdf', 403],
     ['a congress file without a token', undefined, '/uploads/congress/guide.pdf', 401],
+    ['a document its meeting keeps closed now', 'deputy', '/uploads/meeting/budget.pdf', 403],
+    ['a page picture of a closed document', 'deputy', '/uploads/meeting/budget-p1.png', 403],
+    ['a document open in the meeting in progress', 'deputy', '/uploads/meeting/agenda.pdf', 200],
     ['a participant', 'deputy', '/uploads/meeting/report.pdf', 200],
     ['a participant, a page picture', 'deputy', '/uploads/meeting/report-p1.png', 200],
     ['any signed-in user, a congress file', 'other', '/uploads/congress/guide.pdf', 200],

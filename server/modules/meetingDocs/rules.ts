@@ -1,22 +1,10 @@
 /** Who may see a meeting's documents and whose host position counts. */
 import type { DB } from '../../db'
-import { mayLeadMeeting } from '../meetingLead'
-import { meetingState } from '../meeting'
+import { idParam } from '../../params'
+import { mayLeadMeeting } from '../meeting/lead'
+import { meetingState } from '../meeting/records'
 
-export function idParam(value: unknown): number | null {
-  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
-
-/** Participants and the organiser may see a meeting. */
-export function canSeeMeeting(db: DB, meetId: number, userId: number): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM meetings m WHERE m.id = ? AND (m.launch_user_id = ?
-         OR EXISTS (SELECT 1 FROM meeting_users u WHERE u.meet_id = m.id AND u.user_id = ?))`,
-    )
-    .get(meetId, userId, userId)
-}
+export { canSeeMeeting } from '../meeting/records'
 
 export interface HostInfo {
   exists: boolean

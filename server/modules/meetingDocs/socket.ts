@@ -4,7 +4,8 @@
  * send the `token` header), and the relay joins each socket to the group of a
  * meeting its user may see. The relay sets `from` itself, relays only within
  * the group, and passes on a host position only from the presenter while host
- * mode is on, for a document of that meeting.
+ * mode is on, for a document of that meeting. A socket lives no longer
+ * than the sign-in it was opened with: a logout or the token's expiry closes it.
  */
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
@@ -13,13 +14,17 @@ import type { WebSocket } from 'ws'
 import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
+import { tokenFromHeader, tokenHash } from '../../auth'
 import { ok } from '../../envelope'
-import { canSeeMeeting, idParam, mayPushPosition, validScale } from './rules'
+import { idParam } from '../../params'
+import { canSeeMeeting, mayPushPosition, validScale } from './rules'
 
 export const socketSchema = `
 CREATE TABLE IF NOT EXISTS socket_tickets (
   ticket_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
+  -- the sign-in the socket belongs to
+  token_hash TEXT NOT NULL DEFAULT '',
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
@@ -34,26 +39,38 @@ export const REFUSED_CLOSE = 4003
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
 
-export function issueTicket(db: DB, userId: number, now = Date.now()): string {
+export function issueTicket(db: DB, userId: number, token: string, now = Date.now()): string {
   const ticket = randomBytes(24).toString('hex')
   db.prepare('DELETE FROM socket_tickets WHERE expires_at < ?').run(now)
-  db.prepare('INSERT INTO socket_tickets (ticket_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(ticket), userId, now + relayTimings.ticketMs)
+  db.prepare('INSERT INTO socket_tickets (ticket_hash, user_id, token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(ticket),
+    userId,
+    tokenHash(token),
+    now + relayTimings.ticketMs,
+  )
   return ticket
 }
 
-/** Spends a ticket: the user it was issued to, once, while it is fresh. */
-export function spendTicket(db: DB, ticket: string, now = Date.now()): number | null {
-  const row = db.prepare('SELECT user_id, expires_at, used FROM socket_tickets WHERE ticket_hash = ?').get(sha256(ticket)) as
-    | { user_id: number; expires_at: number; used: number }
+/** Spends a ticket: the user it was issued to and their sign-in, once, while it is fresh. */
+export function spendTicket(db: DB, ticket: string, now = Date.now()): { userId: number; tokenHash: string } | null {
+  const row = db.prepare('SELECT user_id, token_hash, expires_at, used FROM socket_tickets WHERE ticket_hash = ?').get(sha256(ticket)) as
+    | { user_id: number; token_hash: string; expires_at: number; used: number }
     | undefined
   if (!row || row.used || row.expires_at < now) return null
   const spent = db.prepare('UPDATE socket_tickets SET used = 1 WHERE ticket_hash = ? AND used = 0').run(sha256(ticket))
-  return spent.changes === 1 ? row.user_id : null
+  return spent.changes === 1 ? { userId: row.user_id, tokenHash: row.token_hash } : null
+}
+
+/** Ticket tables made before sockets followed their sign-in lack its column. */
+function ensureTicketColumns(db: DB): void {
+  const columns = db.prepare('PRAGMA table_info(socket_tickets)').all() as { name: string }[]
+  if (!columns.some((c) => c.name === 'token_hash')) db.exec("ALTER TABLE socket_tickets ADD COLUMN token_hash TEXT NOT NULL DEFAULT ''")
 }
 
 interface Member {
   socket: WebSocket
   userId: number
+  tokenHash: string
   lastSeen: number
 }
 
@@ -86,17 +103,25 @@ export function relayedFrame(db: DB, meetId: number, userId: number, text: strin
   })
 }
 
-export function socketRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
+export function socketRoutes(app: FastifyInstance, { db, requireUser, session }: ModuleContext): void {
+  ensureTicketColumns(db)
   app.get('/api/app/getWssUrl', { preHandler: requireUser }, async (req) => {
-    const ticket = issueTicket(db, currentUser(req).id)
+    const ticket = issueTicket(db, currentUser(req).id, tokenFromHeader(req.headers.token) ?? '')
     const scheme = req.protocol === 'https' ? 'wss' : 'ws'
     return ok(`${scheme}://${req.headers.host ?? req.hostname}${SOCKET_PATH}/${ticket}`)
   })
 
   const groups = new Map<number, Set<Member>>()
+  const members = () => [...groups.values()].flatMap((group) => [...group])
+  session.onSignOut((hash) => {
+    for (const m of members()) if (m.tokenHash === hash) m.socket.close(REFUSED_CLOSE, 'signed out')
+  })
   const sweep = setInterval(() => {
     const now = Date.now()
-    for (const group of groups.values()) for (const m of group) if (now - m.lastSeen > relayTimings.silenceMs) m.socket.terminate()
+    for (const m of members()) {
+      if (!session.alive(m.tokenHash)) m.socket.close(REFUSED_CLOSE, 'signed out')
+      else if (now - m.lastSeen > relayTimings.silenceMs) m.socket.terminate()
+    }
   }, relayTimings.sweepMs)
   sweep.unref()
   app.addHook('onClose', async () => {
@@ -110,13 +135,14 @@ export function socketRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
       `${SOCKET_PATH}/:ticket`,
       { websocket: true },
       (socket, req) => {
-        const userId = spendTicket(db, req.params.ticket)
+        const spent = spendTicket(db, req.params.ticket)
         const meetId = idParam(req.query.groupId)
-        if (userId === null || meetId === null || !canSeeMeeting(db, meetId, userId)) {
+        if (spent === null || meetId === null || !canSeeMeeting(db, meetId, spent.userId) || !session.alive(spent.tokenHash)) {
           socket.close(REFUSED_CLOSE, 'refused')
           return
         }
-        const member: Member = { socket, userId, lastSeen: Date.now() }
+        const { userId } = spent
+        const member: Member = { socket, userId, tokenHash: spent.tokenHash, lastSeen: Date.now() }
         const group = groups.get(meetId) ?? new Set<Member>()
         groups.set(meetId, group)
         group.add(member)

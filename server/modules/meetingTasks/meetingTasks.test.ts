@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { configFromEnv } from '../../app'
 import { startTestServer } from '../../testServer'
-import { distanceMeters, readPosition, signTimeRefusal, textRefusal } from './rules'
+import { checkMeetingText, distanceMeters, readPosition, signTimeRefusal } from './rules'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
 
-const MOBILES = { deputy: '13800000001', staff: '13800000002', wang: '13800000004', han: '13800000015', other: '13800000016' } as const
+const MOBILES = { deputy: '13800000001', staff: '13800000002', wang: '13800000004', han: '13800000015', other: '13800000016', sun: '13800000006' } as const
 type Who = keyof typeof MOBILES
 
 let login: (mobile: string) => Promise<string>
@@ -80,7 +80,8 @@ describe('rules', () => {
     ['字'.repeat(500), null],
     ['字'.repeat(501), '内容不能超过500字'],
   ])('the text %j is refused with %s', (text, refusal) => {
-    expect(textRefusal(text, '空')).toBe(refusal)
+    const checked = checkMeetingText(text, '空')
+    expect(checked.ok ? null : checked.error).toBe(refusal)
   })
 
   it('takes the radius from the settings, 500 m unless set', () => {
@@ -135,6 +136,14 @@ describe('meetDistanceSign', () => {
     expect(ids((await record('staff', 101)).users.signUser)).not.toContain(2)
   })
 
+  it('refuses a participant on leave, who stays only among those on leave', async () => {
+    const body = await call('sun', 'POST', '/api/app/meetDistanceSign', { meetId: 101, ...PLACE })
+    expect(body).toEqual({ code: 500, data: null, error: '您已请假，无法签到' })
+    const users = (await record('staff', 101)).users
+    expect(ids(users.leaveUser)).toContain(6)
+    expect(ids(users.signUser)).not.toContain(6)
+  })
+
   it('counts a participant within the radius, once', async () => {
     const body = await call('staff', 'POST', '/api/app/meetDistanceSign', { meetId: '101', ...north(400) })
     expect(body.code).toBe(200)
@@ -184,6 +193,7 @@ describe('meetLeave', () => {
     ['deputy', 102, 7, '参数错误'],
     ['deputy', 102, '字'.repeat(501), '内容不能超过500字'],
     ['deputy', 999, '家中有事', '会议不存在'],
+    ['deputy', 101, '已签到', '您已签到，无法请假'],
   ] as const)('%s asking leave from %i with %j is refused: %s', async (who, meetId, reasons, message) => {
     const body = await call(who, 'POST', '/api/app/meetLeave', { reasons, meetId })
     expect(body.error).toBe(message)

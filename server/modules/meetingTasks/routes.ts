@@ -8,9 +8,10 @@ import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { meetingState } from '../meeting'
-import { mayLeadMeeting } from '../meetingLead'
-import { distanceMeters, readPosition, signTimeRefusal, textRefusal } from './rules'
+import { idParam } from '../../params'
+import { meetingState } from '../meeting/records'
+import { mayLeadMeeting } from '../meeting/lead'
+import { checkMeetingText, distanceMeters, readPosition, signTimeRefusal } from './rules'
 
 interface MeetingRow {
   id: number
@@ -26,13 +27,12 @@ interface Participation {
   signed: number
 }
 
-const COLUMNS = 'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.launch_user_id'
+/** Signing in by position while on leave for the meeting. */
+export const ON_LEAVE_SIGN = '您已请假，无法签到'
+/** Asking leave after signing in. */
+export const SIGNED_LEAVE = '您已签到，无法请假'
 
-function idParam(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : null
-}
+const COLUMNS = 'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.launch_user_id'
 
 const listItem = (row: MeetingRow, now: number) => ({
   id: row.id,
@@ -47,15 +47,15 @@ const listItem = (row: MeetingRow, now: number) => ({
 export function searchMeetings(db: DB, userId: number, keyword: string, now = nowSeconds()) {
   const kw = keyword.trim()
   if (!kw) return []
-  // instr() matches the text as it is: "%" and "_" are no wildcards here.
+  // instr() matches the text as it is: "%" and "_" are no wildcards here. Only the user's own meetings are read.
   const rows = db
     .prepare(
       `SELECT ${COLUMNS} FROM meetings m
-        WHERE instr(m.title, ?) > 0
-          AND (m.launch_user_id = ? OR EXISTS (SELECT 1 FROM meeting_users u WHERE u.meet_id = m.id AND u.user_id = ?))
+        WHERE m.id IN (SELECT meet_id FROM meeting_users WHERE user_id = ? UNION SELECT id FROM meetings WHERE launch_user_id = ?)
+          AND instr(m.title, ?) > 0
         ORDER BY m.start_time DESC, m.id DESC`,
     )
-    .all(kw, userId, userId) as MeetingRow[]
+    .all(userId, userId, kw) as MeetingRow[]
   return rows.map((row) => listItem(row, now))
 }
 
@@ -83,6 +83,8 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
       if (!part) return fail('您不是该会议的参会人员')
       // Signing in again changes nothing.
       if (part.signed === 1) return ok('')
+      // One is either on leave or present, never both.
+      if (part.state === 3) return fail(ON_LEAVE_SIGN)
       const late = signTimeRefusal(row.start, row.end, nowSeconds())
       if (late) return fail(late)
       const position = readPosition(req.body?.latitude, req.body?.longitude)
@@ -130,10 +132,11 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
     if (meetingState(row.start, row.end) === 3) return fail('会议已结束')
     const asked = db.prepare('SELECT 1 FROM meeting_leaves WHERE meet_id = ? AND user_id = ?').get(id, user.id)
     if (asked || part.state === 3) return fail('您已请假')
-    const refusal = textRefusal(req.body?.reasons, '请输入请假理由')
-    if (refusal) return fail(refusal)
+    if (part.signed === 1) return fail(SIGNED_LEAVE)
+    const reasons = checkMeetingText(req.body?.reasons, '请输入请假理由')
+    if (!reasons.ok) return fail(reasons.error)
     db.transaction(() => {
-      db.prepare('INSERT INTO meeting_leaves (meet_id, user_id, reasons, time) VALUES (?, ?, ?, ?)').run(id, user.id, req.body.reasons, nowSeconds())
+      db.prepare('INSERT INTO meeting_leaves (meet_id, user_id, reasons, time) VALUES (?, ?, ?, ?)').run(id, user.id, reasons.value, nowSeconds())
       db.prepare('UPDATE meeting_users SET state = 3 WHERE meet_id = ? AND user_id = ?').run(id, user.id)
     })()
     return ok('')
@@ -146,10 +149,10 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
     if (!row) return fail('会议不存在')
     const user = currentUser(req)
     if (row.launch_user_id !== user.id && !participation(id, user.id)) return fail('您不是该会议的参会人员')
-    const refusal = textRefusal(req.body?.content, '请输入评论内容')
-    if (refusal) return fail(refusal)
+    const content = checkMeetingText(req.body?.content, '请输入评论内容')
+    if (!content.ok) return fail(content.error)
     // Stored as written: the app shows comments as plain text.
-    db.prepare('INSERT INTO meeting_comments (meet_id, user_id, comments, time) VALUES (?, ?, ?, ?)').run(id, user.id, req.body.content, nowSeconds())
+    db.prepare('INSERT INTO meeting_comments (meet_id, user_id, comments, time) VALUES (?, ?, ?, ?)').run(id, user.id, content.value, nowSeconds())
     return ok('')
   })
 

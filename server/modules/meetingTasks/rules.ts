@@ -1,4 +1,5 @@
 /** Rules of the meeting tasks that need no database. */
+import { boundedText, type Checked } from '../../params'
 
 /** Earliest sign-in: this long before the start. */
 export const SIGN_OPENS_BEFORE_S = 3600
@@ -42,10 +43,7 @@ export function signTimeRefusal(start: number, end: number, now: number): string
   return null
 }
 
-/** Why a leave reason or comment is refused, or nothing. Blanks are text like any other. */
-export function textRefusal(text: unknown, emptyMessage: string): string | null {
-  if (text === undefined || text === null || text === '') return emptyMessage
-  if (typeof text !== 'string') return '参数错误'
-  if (Array.from(text).length > MAX_TEXT) return `内容不能超过${MAX_TEXT}字`
-  return null
+/** A leave reason or comment, checked. Blanks are text like any other. */
+export function checkMeetingText(text: unknown, emptyMessage: string): Checked<string> {
+  return boundedText(text, { max: MAX_TEXT, empty: emptyMessage, blankAllowed: true, tooLong: `内容不能超过${MAX_TEXT}字` })
 }

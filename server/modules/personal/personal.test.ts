@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { startTestServer } from '../../testServer'
+import { configFromEnv } from '../../app'
 import { userForToken } from '../../auth'
 import { openDatabase } from '../../db'
 import { checkEducationList, checkWorkList } from './rules'
 import { monthStart } from './seed'
 
 let app: FastifyInstance
-let uploadDir = ''
 let dbPath = ''
 const tokens: Record<string, string> = {}
 
@@ -28,7 +26,6 @@ const call = async (who: string, method: 'GET' | 'POST', url: string, body?: unk
 beforeAll(async () => {
   const server = await startTestServer()
   app = server.app
-  uploadDir = server.uploadDir
   dbPath = server.dbPath
   login = server.login
   tokens.deputy = await login('13800000001')
@@ -72,10 +69,28 @@ describe('profile edits', () => {
     expect(res.error).toBe(error)
   })
 
-  it('takes a photo the upload stored', async () => {
-    mkdirSync(join(uploadDir, 'images'), { recursive: true })
-    writeFileSync(join(uploadDir, 'images', 'me.jpg'), 'x')
-    expect((await call('deputy', 'POST', '/api/app/editUserInfo', { data: profile({ photo: '/uploads/images/me.jpg' }) })).code).toBe(200)
+  const png = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64')}`
+  const uploadPicture = async (who: string) =>
+    (await call(who, 'POST', `/form/upload/${configFromEnv({}).uploadFormKey}`, { base64file: png })).data.deal_image as string
+
+  it.each([
+    ['the own upload', async () => uploadPicture('deputy'), null],
+    ['another user’s upload', async () => uploadPicture('staff'), '头像地址无效'],
+    ['another person’s photo', async () => '/uploads/people/p3.svg', '头像地址无效'],
+    ['a meeting document', async () => '/uploads/meeting/report.pdf', '头像地址无效'],
+    ['a news picture', async () => '/uploads/upload/news/news1.png', '头像地址无效'],
+    ['a malformed escape', async () => '/uploads/%E0%A4%A', '头像地址无效'],
+    ['no photo', async () => '', null],
+  ])('as a photo takes %s only if it is one’s own', async (_what, photo, error) => {
+    const res = await call('deputy', 'POST', '/api/app/editUserInfo', { data: profile({ photo: await photo() }) })
+    expect(res).toEqual(error ? { code: 500, data: null, error } : { code: 200, data: '', error: '' })
+  })
+
+  it('keeps the photo one already has, though nobody uploaded it', async () => {
+    tokens.chen = await login('13800000003')
+    const res = await call('chen', 'POST', '/api/app/editUserInfo', { data: profile({ realname: '陈建国', photo: '/uploads/people/p3.svg' }) })
+    expect(res.code).toBe(200)
+    expect((await call('chen', 'GET', '/api/app/userInfo', { userId: '3' })).data.photo).toBe('/uploads/people/p3.svg')
   })
 })
 
@@ -149,6 +164,12 @@ describe('feedback and leave', () => {
     const own = (await call('staff', 'GET', '/api/app/userInfo', { userId: '2' })).data
     expect(own.leaveList.list).toHaveLength(2)
     expect(own.leaveList.list[0].reasons).toBe('培训')
+  })
+
+  it('fills the newest two leave requests only into the requester’s own record', async () => {
+    expect((await call('staff', 'GET', '/api/app/userInfo', {})).data.leaveList.list).toHaveLength(2)
+    expect((await call('staff', 'GET', '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toHaveLength(2)
+    expect((await call('deputy', 'GET', '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toEqual([])
   })
 
   it('shows leave requests only to their requester', async () => {

@@ -1,26 +1,19 @@
-import { existsSync } from 'node:fs'
-import { isAbsolute, relative, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser, type ModuleContext } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
+import { pageParams } from '../../params'
+import { isOwnUpload } from '../upload'
 import { checkEducationList, checkLeave, checkProfile, checkWorkList, FEEDBACK_LIMIT, wholeSeconds } from './rules'
 
 const LEAVE_FIELDS = 'id, start, "end", reasons, state, key_approver, approver_photo AS approverPhoto'
 
-/** A photo path the server itself stored under its upload folder. */
-export function isStoredUpload(uploadDir: string, path: string): boolean {
-  if (!path.startsWith('/uploads/')) return false
-  const file = resolve(uploadDir, decodeURIComponent(path.slice('/uploads/'.length)))
-  const rel = relative(uploadDir, file)
-  return !!rel && !rel.startsWith('..') && !isAbsolute(rel) && existsSync(file)
-}
-
-export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff, config }: ModuleContext): void {
+export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
   app.post<{ Body: { data?: unknown } }>('/api/app/editUserInfo', { preHandler: requireUser }, async (req) => {
     const me = currentUser(req)
     const current = db.prepare('SELECT photo FROM users WHERE id = ?').get(me.id) as { photo: string } | undefined
     if (!current) return fail('用户不存在')
-    const checked = checkProfile(req.body?.data, (photo) => photo === current.photo || isStoredUpload(config.uploadDir, photo))
+    // The photo one has, or a picture one uploaded oneself: never another's file.
+    const checked = checkProfile(req.body?.data, (photo) => photo === current.photo || isOwnUpload(db, me.id, photo))
     if (!checked.ok) return fail(checked.error)
     const p = checked.value
     // The mobile number is the sign-in name: never changed here, whatever the body says.
@@ -89,12 +82,13 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
   app.get<{ Querystring: { userId?: string; page?: string; count?: string } }>('/api/app/getLeave', { preHandler: requireUser }, async (req) => {
     const me = currentUser(req)
     if (req.query.userId !== undefined && req.query.userId !== '' && String(req.query.userId) !== String(me.id)) return fail('只能查看本人的请假')
-    const page = Math.max(1, Number(req.query.page) || 1)
-    const count = Math.min(50, Math.max(1, Number(req.query.count) || 10))
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
     const total = (db.prepare('SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ?').get(me.id) as { n: number }).n
     const list = db
       .prepare(`SELECT ${LEAVE_FIELDS} FROM leave_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(me.id, count, (page - 1) * count)
+      .all(me.id, count, offset)
     return ok({ list, total })
   })
 }

@@ -1,4 +1,5 @@
 /** The checks of the personal centre's saves, shared by the paths and their tests. */
+import type { Checked } from '../../params'
 
 export const DEGREES = ['小学', '初中', '中专', '高中', '大专', '本科', '硕士', '博士']
 
@@ -15,7 +16,6 @@ export const HISTORY_TEXT_LIMIT = 20
 export const FEEDBACK_LIMIT = 1000
 export const LEAVE_REASON_LIMIT = 500
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; error: string }
 
 const text = (v: unknown): string | undefined => (v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)
 

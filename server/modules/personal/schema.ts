@@ -8,6 +8,7 @@ CREATE TABLE IF NOT EXISTS work_experience (
   end_date INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS work_experience_user ON work_experience (user_id, sort, id);
 CREATE TABLE IF NOT EXISTS education_experience (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
@@ -18,6 +19,7 @@ CREATE TABLE IF NOT EXISTS education_experience (
   end_date INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS education_experience_user ON education_experience (user_id, sort, id);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
@@ -35,4 +37,5 @@ CREATE TABLE IF NOT EXISTS leave_requests (
   approver_photo TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS leave_requests_user ON leave_requests (user_id, created_at DESC, id DESC);
 `

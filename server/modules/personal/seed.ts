@@ -1,7 +1,7 @@
 import type { ModuleContext } from '../../context'
-import { DEFAULT_GALLERY } from '../../app'
+import { DEFAULT_GALLERY } from '../../defaultFiles'
+import { DAY, dayStart } from '../../time'
 
-const DAY = 86400
 const HOUR = 3600
 
 /** 00:00 UTC of the 1st of a month, in seconds: how history months are stored. */
@@ -12,7 +12,7 @@ export function monthStart(year: number, month: number): number {
 export function seedPersonal({ db, startedAt }: ModuleContext): void {
   const now = Math.floor(startedAt.getTime() / 1000)
   // 09:00 UTC+8 of the day the server first started
-  const nine = now - ((now + 8 * HOUR) % DAY) + 9 * HOUR
+  const nine = dayStart(now) + 9 * HOUR
 
   const work = db.prepare('INSERT INTO work_experience (user_id, company, post, start_date, end_date, sort) VALUES (?, ?, ?, ?, ?, ?)')
   work.run(1, '岚川区教育局', '科员', monthStart(2008, 9), monthStart(2014, 6), 0)

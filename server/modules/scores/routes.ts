@@ -1,39 +1,44 @@
-/** Paths of the ranking, the integral entries, the yearly report, the gallery and the own leave requests. */
+/** Paths of the ranking and its likes, the integral entries, the yearly report and the gallery backgrounds. */
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import type { DB } from '../../db'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { rankPlaces } from '../rank'
+import { RANK_ORDER, withPlaces } from './rank'
 import { serverYearStart } from './time'
 
-interface PersonRow {
+interface RankRow {
   id: number
   realname: string
   photo: string
   company: string
   position: string
+  integral: number
+  giveTotal: number
+  given: number
 }
 
-/** The ranking with the likes each deputy has received and whether the viewer gave one (1) or not (2). */
+/** The ranking with the likes each deputy has received and whether the viewer gave one (1) or not (2): one query. */
 export function integralRank(db: DB, viewerId: number) {
-  const people = new Map(
-    (db.prepare('SELECT id, realname, photo, company, position FROM users WHERE type = 1').all() as PersonRow[]).map((p) => [p.id, p]),
-  )
-  const received = new Map(
-    (db.prepare('SELECT user_id AS id, COUNT(*) AS n FROM rank_likes GROUP BY user_id').all() as { id: number; n: number }[]).map((r) => [r.id, r.n]),
-  )
-  const given = new Set((db.prepare('SELECT user_id AS id FROM rank_likes WHERE liker_id = ?').all(viewerId) as { id: number }[]).map((r) => r.id))
-  const rank = rankPlaces(db).map((p) => {
-    const person = people.get(p.userId)!
-    return {
-      ...person,
-      rank: p.place,
-      total: p.integral,
-      giveTotal: received.get(p.userId) ?? 0,
-      give: given.has(p.userId) ? 1 : 2,
-    }
-  })
+  const rows = db
+    .prepare(
+      `SELECT id, realname, photo, company, position, integral,
+              (SELECT COUNT(*) FROM rank_likes r WHERE r.user_id = users.id) AS giveTotal,
+              EXISTS (SELECT 1 FROM rank_likes g WHERE g.liker_id = ? AND g.user_id = users.id) AS given
+       ${RANK_ORDER}`,
+    )
+    .all(viewerId) as RankRow[]
+  const rank = withPlaces(rows).map(({ id, realname, photo, company, position, integral, giveTotal, given, place }) => ({
+    id,
+    realname,
+    photo,
+    company,
+    position,
+    rank: place,
+    total: integral,
+    giveTotal,
+    give: given ? 1 : 2,
+  }))
   return { user: rank.find((r) => r.id === viewerId) ?? null, rank }
 }
 

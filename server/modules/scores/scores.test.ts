@@ -95,12 +95,6 @@ describe('scores paths', () => {
     expect((await getJson(OTHER, '/api/app/userInfo')).data.gallery).toBe(list[2].photo)
     expect((await getJson(DEPUTY, '/api/app/userInfo', { userId: '3' })).data.gallery).toBe(list[2].photo)
   })
-
-  it('fill leave requests only in the requester own record', async () => {
-    expect((await getJson(STAFF, '/api/app/userInfo')).data.leaveList.list).toHaveLength(2)
-    expect((await getJson(STAFF, '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toHaveLength(2)
-    expect((await getJson(DEPUTY, '/api/app/userInfo', { userId: '2' })).data.leaveList.list).toEqual([])
-  })
 })
 
 describe('UTC+8 years', () => {

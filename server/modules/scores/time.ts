@@ -1,12 +1,11 @@
-/** The congress counts its years in UTC+8. */
-const ZONE_MS = 8 * 3600 * 1000
+import { ZONE } from '../../time'
 
 /** The UTC+8 calendar year of a moment in seconds. */
 export function serverYearOf(seconds: number): number {
-  return new Date(seconds * 1000 + ZONE_MS).getUTCFullYear()
+  return new Date((seconds + ZONE) * 1000).getUTCFullYear()
 }
 
 /** The first second of a UTC+8 year. */
 export function serverYearStart(year: number): number {
-  return Math.floor((Date.UTC(year, 0, 1) - ZONE_MS) / 1000)
+  return Date.UTC(year, 0, 1) / 1000 - ZONE
 }

@@ -1,11 +1,13 @@
 /**
  * The PDF renderer of one document: draws its pages as canvases into a
  * scroll view of its own, with a page badge, pinch zoom, and events for a page
- * drawn, the layout known, the whole document drawn, zoom and scroll. Loaded
+ * drawn, the layout known, the whole document drawn, zoom and scroll. A
+ * download that makes no progress for a while fails (see stallWatch). Loaded
  * only with the viewer screen, together with pdf.js and its worker.
  */
 import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { watchStall } from './stallWatch'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -69,8 +71,15 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   let observer: IntersectionObserver | null = null
 
   const task: PDFDocumentLoadingTask = getDocument({ url: options.url, httpHeaders: options.headers, isEvalSupported: false, worker: worker() })
+  // Watched until the whole file is in (or the document drawn): a stalled download ends the load.
+  const stall = watchStall(() => {
+    fail(new Error('the download made no progress'))
+    void task.destroy()
+  })
+  task.onProgress = () => stall.progress()
 
   function fail(error: unknown) {
+    stall.stop()
     if (destroyed || failed) return
     failed = true
     options.onFailed?.(error)
@@ -110,6 +119,7 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
     if (destroyed) return
     p.box.querySelector('canvas')?.remove()
     p.box.appendChild(canvas)
+    stall.progress()
     if (!firstDrawn) {
       firstDrawn = true
       options.onPageDrawn?.()
@@ -126,6 +136,10 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   async function load() {
     doc = await task.promise
     if (destroyed) return
+    void doc.getDownloadInfo().then(
+      () => stall.stop(),
+      () => undefined,
+    )
     const first = await doc.getPage(1)
     if (destroyed) return
     const unit = first.getViewport({ scale: 1 })
@@ -152,6 +166,7 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
     if (options.lazy) return
     for (let i = 0; i < pages.length && !destroyed; i++) await drawPage(i)
     if (destroyed) return
+    stall.stop()
     allDrawn = true
     options.onAllDrawn?.()
   }
@@ -228,6 +243,7 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
     destroy() {
       if (destroyed) return
       destroyed = true
+      stall.stop()
       cancelAnimationFrame(animation)
       observer?.disconnect()
       for (const p of pages) p.task?.cancel()

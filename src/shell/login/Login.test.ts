@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
+// The saved items' module counts as holding user data by its definition; the fake below stands in for its state.
+import '@/news/collectionStore'
 
 vi.mock('./loginApi', () => ({
   fetchAgreements: async () => ({ status: 200, data: { code: 200, data: [], error: '' } }),

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../testServer'
-import { agendaOf, MAX_MATERIAL_BYTES, secondsOf } from './meetingCreate'
-import { indexLetter } from './mailLetter'
+import { startTestServer } from '../../testServer'
+import { agendaOf, secondsOf } from './rules'
+import { MAX_MATERIAL_BYTES } from './routes'
+import { indexLetter } from '../news/mailLetter'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
@@ -42,6 +43,7 @@ beforeAll(async () => {
   tokens.deputy = await login('13800000001')
   tokens.staff = await login('13800000002')
   tokens.other = await login('13800000016')
+  tokens.otherStaff = await login('13800000015')
 })
 afterAll(() => app.close())
 
@@ -167,6 +169,26 @@ describe('addMeetInfo', () => {
     const before = JSON.stringify(await count())
     expect(await addMeeting(who, { ...base, title: `拒绝 ${_what}`, ...change })).toMatchObject({ error })
     expect(JSON.stringify(await count())).toBe(before)
+  })
+})
+
+describe('addMeetInfo bounds and ownership', () => {
+  const base = { content: '', roomId: 1, start: '1900100000', end: '1900103600', remind: [], joins: [1] }
+  const material = async (who: string) => (await upload(who, 'm.pdf', pdf())).data as string
+
+  it.each([
+    ['a title of 100', () => ({ title: '题'.repeat(100) }), null],
+    ['a title of 101', () => ({ title: '题'.repeat(101) }), '会议主题不能超过100字'],
+    ['agenda items of 200', () => ({ title: '议程边界', content: `${'议'.repeat(200)}@短` }), null],
+    ['an agenda item of 201', () => ({ title: '议程超长', content: `短@${'议'.repeat(201)}` }), '每项议程不能超过200字'],
+    ['a material name of 100', async () => ({ title: '材料边界', files: [{ name: '材'.repeat(100), path: await material('staff') }] }), null],
+    ['a material name of 101', async () => ({ title: '材料超长', files: [{ name: '材'.repeat(101), path: await material('staff') }] }), '材料名称不能超过100字'],
+    ['another staff member’s upload', async () => ({ title: '他人材料', files: [{ name: 'x.pdf', path: await material('otherStaff') }] }), '会议材料不存在，请重新上传'],
+    ['the own upload', async () => ({ title: '本人材料', files: [{ name: 'x.pdf', path: await material('staff') }] }), null],
+  ])('%s: %s', async (_what, change, error) => {
+    const res = await addMeeting('staff', { ...base, ...(await change()) })
+    if (error) expect(res).toEqual({ code: 500, data: null, error })
+    else expect(res.code).toBe(200)
   })
 })
 

@@ -3,9 +3,10 @@ import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, configFromEnv } from '../app'
-import { startTestServer } from '../testServer'
-import { bookOpen, dayStart, meetingState, zonedParts } from './meeting'
+import { buildServer, configFromEnv } from '../../app'
+import { startTestServer } from '../../testServer'
+import { dayStart, zonedParts } from '../../time'
+import { bookOpen, meetingState } from './records'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}

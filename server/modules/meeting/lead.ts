@@ -1,4 +1,4 @@
-import type { DB } from '../db'
+import type { DB } from '../../db'
 
 /**
  * Who may lead a meeting (choose its presenter, open or close host mode, push

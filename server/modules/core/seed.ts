@@ -1,39 +1,6 @@
-/**
- * Users, sign-in and the agreements: the paths every other feature relies on.
- */
-import type { ServerModule } from '../context'
-import { currentUser } from '../context'
-import { authSchema, consumeCode, createToken, issueCode, revokeToken, tokenFromHeader } from '../auth'
-import { fail, ok } from '../envelope'
-import { escapeHtml } from '../text'
-
-const MOBILE = /^1[345789]\d{9}$/
-
-export const usersSchema = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  mobile TEXT NOT NULL UNIQUE,
-  username TEXT NOT NULL,
-  realname TEXT NOT NULL,
-  type INTEGER NOT NULL DEFAULT 1,
-  photo TEXT NOT NULL DEFAULT '',
-  gallery TEXT NOT NULL DEFAULT '',
-  company TEXT NOT NULL DEFAULT '',
-  position TEXT NOT NULL DEFAULT '',
-  profile TEXT NOT NULL DEFAULT '',
-  sex INTEGER NOT NULL DEFAULT 0,
-  partys INTEGER NOT NULL DEFAULT 0,
-  street INTEGER NOT NULL DEFAULT 0,
-  groups INTEGER NOT NULL DEFAULT 0,
-  integral INTEGER NOT NULL DEFAULT 0,
-  weixin TEXT NOT NULL DEFAULT ''
-);
-CREATE TABLE IF NOT EXISTS agreements (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  content TEXT NOT NULL
-);
-`
+/** The demo people and the agreements, stored escaped as the app expects to receive them. */
+import type { ModuleContext } from '../../context'
+import { escapeHtml } from '../../text'
 
 export interface DemoUser {
   id: number
@@ -97,70 +64,12 @@ const agreements = [
   },
 ]
 
-export function userPayload(row: Record<string, unknown>) {
-  return { ...row, workList: [], educationList: [], leaveList: { list: [] } }
-}
-
-export const coreModule: ServerModule = {
-  name: 'core',
-  schema: usersSchema + authSchema,
-  seed({ db }) {
-    const insertUser = db.prepare(
-      `INSERT INTO users (id, mobile, username, realname, type, company, position, profile, sex, partys, street, groups, integral, weixin)
-       VALUES (@id, @mobile, @username, @realname, @type, @company, @position, @profile, @sex, @partys, @street, @groups, @integral, @weixin)`,
-    )
-    for (const u of demoUsers) insertUser.run({ profile: '', weixin: '', ...u, username: u.mobile })
-    const insertAgreement = db.prepare('INSERT INTO agreements (name, content) VALUES (?, ?)')
-    // Stored escaped, as the app expects to receive them.
-    for (const a of agreements) insertAgreement.run(a.name, escapeHtml(a.content))
-  },
-  routes(app, { db, sms, requireUser, config, userRecordParts }) {
-    app.post<{ Body: { mobile?: string } }>('/api/app/sendCode', async (req) => {
-      const mobile = String(req.body?.mobile ?? '').trim()
-      if (!MOBILE.test(mobile)) return fail('请输入正确的手机号码')
-      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile)
-      if (!user) return fail('该手机号未注册')
-      const sent = issueCode(db, sms, mobile, { resendGapMs: config.smsResendGapMs, maxPerHour: config.smsMaxPerHour })
-      return sent.ok ? ok('') : fail(sent.error)
-    })
-
-    app.post<{ Body: { mobile?: string; code?: string } }>('/api/app/mobileLogin', async (req) => {
-      const mobile = String(req.body?.mobile ?? '').trim()
-      let code = ''
-      try {
-        code = Buffer.from(String(req.body?.code ?? ''), 'base64').toString('utf8').trim()
-      } catch {
-        code = ''
-      }
-      if (!mobile || !code) return fail('请输入手机号码和验证码')
-      if (!consumeCode(db, mobile, code)) return fail('验证码错误或已过期')
-      const user = db.prepare('SELECT id, username, realname, type, mobile, photo FROM users WHERE mobile = ?').get(mobile) as
-        | { id: number }
-        | undefined
-      if (!user) return fail('该手机号未注册')
-      const token = createToken(db, user.id)
-      return ok({ token, userInfo: user, wssUrl: '/ws/meeting' })
-    })
-
-    app.get('/api/app/getAgreementList', async () => ok(db.prepare('SELECT id, name, content FROM agreements ORDER BY id').all()))
-
-    app.get<{ Querystring: { userId?: string } }>('/api/app/userInfo', { preHandler: requireUser }, async (req) => {
-      const id = Number(req.query.userId ?? currentUser(req).id)
-      const row = db
-        .prepare(
-          'SELECT id, type, realname, mobile, photo, gallery, company, position, profile, sex, partys, street, groups, integral, weixin FROM users WHERE id = ?',
-        )
-        .get(id) as Record<string, unknown> | undefined
-      if (!row) return fail('用户不存在')
-      const record = userPayload(row)
-      for (const part of userRecordParts) Object.assign(record, part(id, currentUser(req).id))
-      return ok(record)
-    })
-
-    // Revokes the token the request came with; the app does not wait for the answer.
-    app.post('/api/app/logout', async (req) => {
-      revokeToken(db, tokenFromHeader(req.headers.token))
-      return ok('')
-    })
-  },
+export function seedCore({ db }: ModuleContext): void {
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, mobile, username, realname, type, company, position, profile, sex, partys, street, groups, integral, weixin)
+     VALUES (@id, @mobile, @username, @realname, @type, @company, @position, @profile, @sex, @partys, @street, @groups, @integral, @weixin)`,
+  )
+  for (const u of demoUsers) insertUser.run({ profile: '', weixin: '', ...u, username: u.mobile })
+  const insertAgreement = db.prepare('INSERT INTO agreements (name, content) VALUES (?, ?)')
+  for (const a of agreements) insertAgreement.run(a.name, escapeHtml(a.content))
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../testServer'
+import { startTestServer } from '../../testServer'
 
 let app: FastifyInstance
 let token = ''

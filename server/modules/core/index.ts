@@ -1,0 +1,17 @@
+/**
+ * Users, sign-in and the agreements: the paths every other feature relies on.
+ */
+import type { ServerModule } from '../../context'
+import { authSchema } from '../../auth'
+import { coreRoutes } from './routes'
+import { usersSchema } from './schema'
+import { seedCore } from './seed'
+
+export { usersSchema } from './schema'
+
+export const coreModule: ServerModule = {
+  name: 'core',
+  schema: usersSchema + authSchema,
+  seed: seedCore,
+  routes: coreRoutes,
+}

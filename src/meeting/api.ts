@@ -1,0 +1,99 @@
+/**
+ * The meeting screens' requests. Most answers pass `handleRes`, which has
+ * shown a failure; the forms and the comment delete get the reply itself, as
+ * they tell a lost request from a refusal.
+ */
+import { $g } from '@/shell/g'
+import { get, post, tokenHeader, type HttpReply } from '@/shell/http'
+import type { AddressAnswer } from './viewer/meetingSocket'
+import type { HostPosition, Id } from './viewer/hostPosition'
+
+const done = (result: unknown) => result !== false
+
+export async function acceptMeet(meetId: Id | undefined): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/acceptMeet', { meetId })))
+}
+
+export function deleteMeetComment(meetId: Id | undefined, commentId: Id): Promise<HttpReply> {
+  return post('/api/app/delMeetComment', { meetId, commentId })
+}
+
+export function sendMeetLeave(meetId: Id | undefined, reasons: string): Promise<HttpReply> {
+  return post('/api/app/meetLeave', { reasons, meetId })
+}
+
+export function sendMeetComment(meetId: Id | undefined, content: string): Promise<HttpReply> {
+  return post('/api/app/meetComment', { content, meetId })
+}
+
+export async function setMeetHost(meetId: Id | undefined, userId: Id): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/setMeetHost', { meetId, userId })))
+}
+
+export async function signByPosition(meetId: Id | undefined, latitude: number, longitude: number): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/meetDistanceSign', { meetId, latitude, longitude })))
+}
+
+// The tab, the search and the congress guide (their callers read the reply as it comes)
+
+/** The congress of the day that starts at the moment (UTC+8 day start, in seconds). */
+export function congressData<T>(date: number): Promise<HttpReply<T>> {
+  return get<T>('/api/app/getCongressData', { date })
+}
+
+/** The nearest meeting of the user and the one in progress, if any. */
+export function latelyMeet<T>(): Promise<HttpReply<T>> {
+  return get<T>('/api/app/getLatelyMeet')
+}
+
+export function searchMeetings(keyword: string): Promise<HttpReply> {
+  return get('/api/app/getUserAllMeet', { keyword, isRange: false })
+}
+
+/** The congress's next meeting, or false. */
+export async function nextMeet(congressId: Id | null | undefined): Promise<Record<string, unknown> | false> {
+  const payload = $g.handleRes(await get('/api/app/getNextMeet', { congressId }))
+  return payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : false
+}
+
+/** The documents of one congress category (the payload as sent), or false. */
+export async function congressFiles(congressId: Id | undefined, type: string | undefined): Promise<unknown> {
+  return $g.handleRes(await get('/api/app/getCongressFile', { congressId, type }))
+}
+
+/** The usage guide's markup for phones (1) or tablets (2), or "" when it failed. */
+export async function meetGuide(tablet: boolean): Promise<string> {
+  const payload = $g.handleRes(await get('/api/app/getMeetGuide', { type: tablet ? 2 : 1 }))
+  return typeof payload === 'string' ? payload : ''
+}
+
+// The viewer's host mode
+
+/** Whether the user may switch host mode (1 yes), or false when the check failed. */
+export async function checkIsAppHost(meetId: Id): Promise<number | string | false> {
+  const payload = $g.handleRes(await get('/api/app/checkIsAppHost', { meetId }))
+  if (payload === false) return false
+  return typeof payload === 'number' || typeof payload === 'string' ? payload : 0
+}
+
+export async function switchHostMode(on: boolean, meetId: Id): Promise<boolean> {
+  return done($g.handleRes(await post(on ? '/api/app/openMeetHost' : '/api/app/closeMeetHost', { meetId })))
+}
+
+export async function pushMeetHost(position: HostPosition): Promise<boolean> {
+  return done($g.handleRes(await post('/api/app/pushMeetHost', position)))
+}
+
+/** The meeting socket's address; no reply (or no envelope) is one failed attempt, told apart from a refusal. */
+export async function meetingSocketAddress(): Promise<AddressAnswer> {
+  const res = await get('/api/app/getWssUrl')
+  if (res.status !== 200 || !res.data) return { kind: 'noReply' }
+  const payload = $g.handleRes(res)
+  return typeof payload === 'string' && payload ? { kind: 'ok', url: payload } : { kind: 'refused' }
+}
+
+/** The headers of a document's file request, which pdf.js sends itself: the sign-in token, as on every request. */
+export function documentHeaders(): Record<string, string> {
+  const token = localStorage.getItem('token')
+  return token ? { token: tokenHeader(token) } : {}
+}
