@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, openApp, signIn, touchDrag } from './support'
+import { accountOf, api, apiAs, openApp, signIn, signInWith, touchDrag } from './support'
 
 const STAFF_ONLY = '仅工作人员可操作'
 const entries = (page: Page) => page.locator('[data-test="activity"]')
@@ -64,9 +64,13 @@ test.describe('activity list and statistics', () => {
 test.describe('activity form', () => {
   test('a staff member adds an activity with both times, edits it and deletes it', async ({ page }, info) => {
     const name = `测试活动${info.project.name}${Date.now()}`
-    await signIn(page, info, 'staff')
+    // A staff member of its own: the other tests count the demo staff member's activities.
+    const staff = await accountOf(info, '13800000015')
+    await signInWith(page, staff)
+    // The list of one who has created none yet: its answer shows no entry.
+    const listed = page.waitForResponse((res) => res.url().includes('/api/app/getCreatActivityList'))
     await openApp(page, 'activity/list')
-    await expect(entries(page).first()).toBeVisible()
+    await listed
     await page.evaluate(() => (location.hash = '#/activity/detail?type=add'))
     await expect(page.locator('.act-detail .qk-header-title')).toHaveText('添加活动')
 
@@ -124,7 +128,7 @@ test.describe('activity form', () => {
     expect(sent.part_uers).toHaveLength(3)
     expect(sent.start_time).toMatch(/^\d+$/)
 
-    const list = (await api(info, 'staff', '/api/app/getCreatActivityList', { query: { keyword: name } })).data
+    const list = (await apiAs(info, staff, '/api/app/getCreatActivityList', { query: { keyword: name } })).data
     expect(list).toHaveLength(1)
     const id = list[0].id
     await expect(form(page)).toHaveCount(0)
@@ -138,7 +142,7 @@ test.describe('activity form', () => {
     await expect(toast(page, '提交成功!')).toBeVisible()
     await page.clock.runFor(600)
     await expect(page).toHaveURL(/#\/activity\/list$/)
-    expect((await api(info, 'staff', '/api/app/getActivityInfo', { query: { activityId: id } })).data.name).toBe(`${name}改`)
+    expect((await apiAs(info, staff, '/api/app/getActivityInfo', { query: { activityId: id } })).data.name).toBe(`${name}改`)
 
     await expect(form(page)).toHaveCount(0)
     await page.evaluate((id) => (location.hash = `#/activity/detail?type=edit&id=${id}`), id)
@@ -148,7 +152,7 @@ test.describe('activity form', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect(toast(page, '删除成功!')).toBeVisible()
     await expect(page).toHaveURL(/#\/activity\/list$/)
-    expect((await api(info, 'staff', '/api/app/getActivityInfo', { query: { activityId: id } })).code).not.toBe(200)
+    expect((await apiAs(info, staff, '/api/app/getActivityInfo', { query: { activityId: id } })).code).not.toBe(200)
   })
 
   test('a deputy\'s create, edit and delete are refused by the server', async ({ page }, info) => {

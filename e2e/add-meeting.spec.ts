@@ -216,13 +216,22 @@ test.describe('people of a meeting', () => {
     await expect(people.locator('.van-tab--active')).toHaveText(/^已接受/)
     await expect(people.locator('.van-tab__panel:visible .meeting-people-row').first()).toBeVisible()
 
-    const users = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 101 } })).data.users
+    type Users = { notSignUser: unknown[]; signUser: { realname: string }[] }
+    const listsOf = (users: Users) => ({ tabs: [`未签到${users.notSignUser.length}`, `已签到${users.signUser.length}`], names: users.signUser.map((u) => u.realname) })
+    const signedIn = async () => listsOf((await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 101 } })).data.users)
+    const before = await signedIn()
     await page.goto('./#/meeting/signin?meetId=101')
     const signin = page.locator('.meeting-people--signin')
     await expect(signin.locator('.qk-header-title')).toHaveText('签到详情')
-    await expect(signin.locator('.van-tab')).toHaveText([`未签到${users.notSignUser.length}`, `已签到${users.signUser.length}`])
-    await expect(signin.locator('.van-tab--active')).toHaveText(`已签到${users.signUser.length}`)
-    await expect(signin.locator('.van-tab__panel:visible .meeting-people-name')).toHaveText(users.signUser.map((u: { realname: string }) => u.realname))
+    await expect(signin.locator('.van-tab--active')).toHaveText(/^已签到\d+$/)
+    // Another test signs in to this meeting meanwhile: the screen shows the server's lists from before or after it.
+    await expect(async () => {
+      const shown = {
+        tabs: (await signin.locator('.van-tab').allTextContents()).map((t) => t.trim()),
+        names: (await signin.locator('.van-tab__panel:visible .meeting-people-name').allTextContents()).map((t) => t.trim()),
+      }
+      expect([before, await signedIn()]).toContainEqual(shown)
+    }).toPass()
   })
 
   test('a list asked for another meeting than the held one loads and shows that one', async ({ page }, info) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, signIn, touchDrag } from './support'
+import { accountOf, api, apiAs, openApp, projectOf, signIn, signInAs, signInWith, touchDrag } from './support'
 
 const LONG_TEXT_START = '关于推进城乡垃圾分类工作的调研报告'
 
@@ -137,18 +137,21 @@ test.describe('dynamics list', () => {
   })
 
   test('own dynamics offer "删除", others none and the server refuses them', async ({ page }, info) => {
-    await signIn(page, info, 'deputy')
+    // A deputy of its own deletes a dynamic of its own: the other tests read the demo deputy's dynamics.
+    const s = await signInAs(page, info, '13800000009')
+    const text = `值班记录 ${info.project.name} ${Date.now()}`
+    expect((await apiAs(info, s, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text } })).code).toBe(200)
     await openApp(page, 'performDuties')
     const other = card(page, LONG_TEXT_START)
     await expect(other.locator('.dynamic-delete')).toHaveCount(0)
     const otherId = Number(await other.getAttribute('data-id'))
-    expect((await api(info, 'deputy', '/api/app/delDynamic', { method: 'POST', body: { dynamicId: otherId } })).code).not.toBe(200)
-    const own = card(page, '今天在联络站值班')
+    expect((await apiAs(info, s, '/api/app/delDynamic', { method: 'POST', body: { dynamicId: otherId } })).code).not.toBe(200)
+    const own = card(page, text)
     await own.locator('.dynamic-delete').click()
     await expect(page.locator('.van-dialog')).toContainText('确认删除动态?')
     await page.locator('.van-dialog__confirm').click()
     await expect(page.locator('.van-toast', { hasText: '删除成功' })).toBeVisible()
-    await expect(card(page, '今天在联络站值班')).toHaveCount(0)
+    await expect(card(page, text)).toHaveCount(0)
     await expect(card(page, LONG_TEXT_START)).toBeVisible()
   })
 })
@@ -159,15 +162,19 @@ test.describe('block and report', () => {
   const cardOf = (page: Page, name: string) => page.locator('.dynamic-card').filter({ has: page.locator('.dynamic-name', { hasText: name }) })
 
   test('block from the sheet hides the author, the switch shows the server state, unblock brings them back', async ({ page }, info) => {
-    await signIn(page, info, 'deputy')
+    // A deputy of its own, with a dynamic of its own: a block hides authors from the feed of whoever set it.
+    const me = await accountOf(info, '13800000013')
+    await signInWith(page, me)
+    const ownText = `值班小记 ${info.project.name} ${Date.now()}`
+    expect((await apiAs(info, me, '/api/app/pushDynamic', { method: 'POST', body: { groupId: 1, text: ownText } })).code).toBe(200)
     await openInContainer(page, 'performDuties')
     const name = blockedName(info)
     const target = cardOf(page, name).first()
     await expect(target).toBeVisible()
-    const authorId = Number((await api(info, 'deputy', '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
+    const authorId = Number((await apiAs(info, me, '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
 
     // No sheet on one's own photo.
-    await longPress(page, card(page, '今天在联络站值班').locator('.dynamic-photo').or(cardOf(page, '林思远').first().locator('.dynamic-photo')).first())
+    await longPress(page, card(page, ownText).locator('.dynamic-photo'))
     await expect(page.locator('.dynamic-complaint')).toBeHidden()
 
     await longPress(page, target.locator('.dynamic-photo'))
@@ -180,7 +187,7 @@ test.describe('block and report', () => {
     await expect(toggle).toHaveAttribute('aria-checked', 'false')
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-checked', 'true')
-    expect((await api(info, 'deputy', '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
+    expect((await apiAs(info, me, '/api/app/myBackList')).data.map((p: { id: number }) => p.id)).toContain(authorId)
 
     await pressBack(page)
     await expect(page).toHaveURL(/#\/performDuties$/)

@@ -1,13 +1,15 @@
 /**
- * Signs the demo deputy and the demo staff member in on each test server, the
- * way a user would (a code from the development sender's log), and keeps
- * their tokens for the tests.
+ * Signs the demo deputy, the demo staff member and every further demo person
+ * in on each test server, the way a user would (a code from the development
+ * sender's log), and keeps their tokens for the tests.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { servers } from '../playwright.config'
 
 export const demoAccounts = { deputy: '13800000001', staff: '13800000002' } as const
+/** The further demo people, 13800000003 to 13800000016: tests that change data take one of their own. */
+export const demoPeople = Array.from({ length: 14 }, (_, i) => `138000000${String(i + 3).padStart(2, '0')}`)
 
 export function lastSmsCode(logFile: string, mobile: string): string | undefined {
   let text = ''
@@ -45,9 +47,12 @@ export default async function globalSetup() {
     mkdirSync(dir, { recursive: true })
     const base = `http://127.0.0.1:${port}/`
     const smsLog = join(dir, 'sms.log')
+    const people: Record<string, Awaited<ReturnType<typeof signIn>>> = {}
+    for (const mobile of demoPeople) people[mobile] = await signIn(base, smsLog, mobile)
     const auth = {
       deputy: await signIn(base, smsLog, demoAccounts.deputy),
       staff: await signIn(base, smsLog, demoAccounts.staff),
+      people,
     }
     writeFileSync(join(dir, 'auth.json'), JSON.stringify(auth))
   }

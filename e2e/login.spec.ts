@@ -5,7 +5,7 @@ import { installFakeBridge } from '../src/platform/fake'
 import { openApp, runDirOf, smsCode } from './support'
 
 // Each test signs in with a number of its own: a new code replaces the number's earlier ones.
-const numbers = { full: '13800000003', countdown: '13800000004', plain: '13800000005', emptyCode: '13800000006' }
+const numbers = { full: '13800000003', countdown: '13800000004', plain: '13800000005', emptyCode: '13800000006', unknownTarget: '13800000010' }
 
 function codesSent(info: TestInfo, mobile: string): number {
   try {
@@ -180,6 +180,19 @@ test.describe('SMS-code login', () => {
     await expect.poll(() => smsCode(testInfo, mobile)).toMatch(/^\d{6}$/)
     await page.getByPlaceholder('请输入验证码').fill(smsCode(testInfo, mobile)!)
     await loginButton(page).click()
+    await expect(page).toHaveURL(/#\/news$/)
+  })
+
+  test('a target that names no screen says "登录成功" and opens the news tab', async ({ page }, testInfo) => {
+    const mobile = numbers.unknownTarget
+    await openApp(page, 'login?target=bogus')
+    await page.locator('.login-check').click()
+    await page.getByPlaceholder('输入手机号').fill(mobile)
+    await codeButton(page).click()
+    await expect.poll(() => smsCode(testInfo, mobile)).toMatch(/^\d{6}$/)
+    await page.getByPlaceholder('请输入验证码').fill(smsCode(testInfo, mobile)!)
+    await loginButton(page).click()
+    await expect(toast(page, '登录成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/news$/)
   })
 

@@ -181,7 +181,8 @@ test('a long title without breaks wraps inside its card and the detail head', as
   const rooms = (await api(info, 'staff', '/api/app/getMeetRoomList')).data
   const token = `LONG${info.project.name}${Date.now()}`
   const title = `代表联络站建设专题座谈会${token}${'ABCDEFGHIJ'.repeat(6)}`
-  const start = Math.floor(Date.now() / 1000) + 86400 * 3
+  // Far ahead, in no month that the calendar tests look at.
+  const start = Math.floor(Date.now() / 1000) + 86400 * 400
   const created = await api(info, 'staff', '/api/app/addMeetInfo', {
     method: 'POST',
     body: { data: { title, content: '@议程', roomId: rooms[0].id, start: String(start), end: String(start + 3600), remind: ['1小时前'], joins: [deputy.id], files: [] } },

@@ -147,17 +147,19 @@ test.describe('sign-in by position', () => {
 })
 
 test('staff filters the participants and makes one the presenter', async ({ page }, info) => {
+  // A meeting whose presenter no other test reads: the documents tests lead meeting 101.
+  expect((await api(info, 'staff', '/api/app/setMeetHost', { method: 'POST', body: { meetId: 104, userId: 5 } })).code).toBe(200)
   await signIn(page, info, 'staff')
   const hosts = requestsTo(page, '/api/app/setMeetHost')
   await openApp(page, 'meeting/meetingDetail?id=102')
   await expect(page.locator('.meeting-detail-title')).toHaveText('代表联络站工作座谈会')
-  await pushRoute(page, 'setMeetHost', { meetId: '101' })
-  await expect(page.locator('.host-row')).toHaveCount(8)
-  await expect(page.locator('.host-row[data-id="2"] .host-badge')).toHaveText('主讲')
-  await expect(page.locator('.host-row[data-id="2"] .host-row-button')).toHaveCount(0)
-  await expect(page.locator('.host-row[data-id="5"] .host-badge')).toHaveText('未响应')
-  await expect(page.locator('.host-row[data-id="6"] .host-badge')).toHaveText('请假')
+  await pushRoute(page, 'setMeetHost', { meetId: '104' })
+  await expect(page.locator('.host-row')).toHaveCount(4)
+  await expect(page.locator('.host-row[data-id="5"] .host-badge')).toHaveText('主讲')
   await expect(page.locator('.host-row[data-id="5"] .host-row-button')).toHaveCount(0)
+  await expect(page.locator('.host-row[data-id="6"] .host-badge')).toHaveText('未响应')
+  await expect(page.locator('.host-row[data-id="1"] .host-badge')).toHaveText('请假')
+  await expect(page.locator('.host-row[data-id="6"] .host-row-button')).toHaveCount(0)
 
   await page.getByPlaceholder('搜索人名/公司/职位').fill('医院')
   await page.locator('.set-meet-host-search-action').click()
@@ -168,9 +170,9 @@ test('staff filters the participants and makes one the presenter', async ({ page
   await expect(row.locator('.host-badge')).toHaveText('参会')
   await row.getByText('设为主讲').click()
   await expect(toast(page, '设置成功')).toBeVisible()
-  expect(hosts).toEqual([{ meetId: '101', userId: 4 }])
+  expect(hosts).toEqual([{ meetId: '104', userId: 4 }])
   await expect(page).toHaveURL(/#\/meeting\/meetingDetail\?id=102$/)
-  const record = (await api(info, 'staff', '/api/app/meetInfo', { query: { meetId: 101 } })).data
+  const record = (await api(info, 'staff', '/api/app/meetInfo', { query: { meetId: 104 } })).data
   expect(record.users.participantsUser.filter((p: { isHost: number }) => p.isHost === 1).map((p: { id: number }) => p.id)).toEqual([4])
 })
 

@@ -219,6 +219,23 @@ test.describe('on the running tab', () => {
     expect(requests.slice(asked).filter((q) => q.get('typeId') === String(all[0].id) && q.get('page') === '1')).toEqual([])
   })
 
+  test('a type whose page 1 holds all its news asks for no page 2; its items are the articles of the list', async ({ page }, info) => {
+    const all = await types(info)
+    const totals = await Promise.all(all.map(async (t) => (await newsPage(info, t.id)).total))
+    const index = totals.findIndex((total) => total > 0 && total < 10)
+    const small = all[index]
+    const requests = listRequests(page)
+    // The clock stands still until page 1 has come, so the list's 500 ms wait ends after it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await tab(page, small.name).click()
+    await expect(items(page)).toHaveCount(totals[index])
+    await page.clock.runFor(700)
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await settle(page)
+    expect(requests.map((q) => [q.get('typeId'), q.get('page')])).toEqual([[String(small.id), '1']])
+    await expect(page.getByRole('feed').getByRole('article')).toHaveCount(totals[index])
+  })
+
   test('the type strip sticks under the header; a type without news shows only "没有更多了"', async ({ page }, info) => {
     await body(page).evaluate((el) => el.scrollTo(0, 900))
     const header = (await page.locator('.news-header').boundingBox())!

@@ -1,23 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { join } from 'node:path'
 import { installFakeBridge, type FakeBridgeOptions } from '../src/platform/fake'
-import { signIn as signInBySms } from './global-setup'
-import { api, apiBase, openApp, runDirOf, signIn } from './support'
-
-/** Signs another demo person in by SMS, so that a logout or an edit spoils no shared session. */
-async function signInAs(page: Page, info: TestInfo, mobile: string) {
-  const s = await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)
-  await page.addInitScript(
-    ([token, user]) => {
-      if (sessionStorage.getItem('signedInOnce')) return
-      sessionStorage.setItem('signedInOnce', '1')
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [s.token, JSON.stringify(s.userInfo)] as const,
-  )
-  return s
-}
+import { api, apiBase, openApp, signIn, signInAs } from './support'
 
 async function openInContainer(page: Page, hash: string, options: FakeBridgeOptions) {
   await page.addInitScript(installFakeBridge, options)
@@ -26,8 +9,8 @@ async function openInContainer(page: Page, hash: string, options: FakeBridgeOpti
 }
 
 /** Opens a screen from the news tab, so that its step back after a save stays in the app. */
-async function openScreen(page: Page, name: string) {
-  await openApp(page, 'news')
+async function openScreen(page: Page, name: string, options: Parameters<typeof openApp>[2] = {}) {
+  await openApp(page, 'news', options)
   await page.evaluate((n) => window.router.push({ name: n }), name)
 }
 
@@ -63,7 +46,7 @@ test.describe('settings', () => {
   })
 
   test('logout asks first, opens the news tab, and the personal tab then asks for the login', async ({ page }, info) => {
-    const s = await signInAs(page, info, '13800000003')
+    const s = await signInAs(page, info, '13800000016', { fresh: true })
     await openApp(page, 'personal/system')
     await page.getByText('退出登录').click()
     await expect(page.locator('.van-dialog')).toContainText('确认退出登录？')
@@ -117,17 +100,16 @@ test.describe('leave requests', () => {
 
   test('a staff member asks for leave; the duration follows the times', async ({ page }, info) => {
     await signInAs(page, info, '13800000015')
-    await openScreen(page, 'userLeave')
+    // The pickers open on the current time: a fixed morning, so that the next hour is on the same day.
+    await openScreen(page, 'userLeave', { time: '2027-03-10T09:30:00+08:00' })
     await expect(page.locator('.user-leave-hours')).toHaveText('时长：0小时')
     await page.locator('.user-leave-start').click()
     await page.locator('.van-picker__confirm').click()
     await page.locator('.user-leave-end').click()
-    // Another hour than the start's: the hour column's next entry (or the one before at 23:00).
     const hours = page.locator('.van-picker-column').nth(3)
-    const next = hours.locator('.van-picker-column__item--selected + li')
-    await ((await next.count()) ? next : hours.locator('li').nth(22)).click()
+    await hours.locator('.van-picker-column__item--selected + li').click()
     await page.locator('.van-picker__confirm').click()
-    await expect(page.locator('.user-leave-hours')).not.toHaveText('时长：0小时')
+    await expect(page.locator('.user-leave-hours')).toHaveText('时长：1.0小时')
     await page.getByPlaceholder('请输入请假理由').fill('参加培训')
     await page.getByRole('button', { name: '提交' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
@@ -148,7 +130,7 @@ test.describe('work history west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' })
 
   test('a blank entry is refused, "至今" is saved as until now, and months read back unchanged', async ({ page }, info) => {
-    await signInAs(page, info, '13800000005')
+    await signInAs(page, info, '13800000012')
     await openScreen(page, 'work')
     await expect(page.locator('.history-card')).toHaveCount(1)
     await page.getByText('保存').click()
@@ -180,6 +162,39 @@ test.describe('work history west of UTC', () => {
     expect(start.getUTCDate()).toBe(1)
     expect(start.getUTCHours()).toBe(0)
   })
+})
+
+test('an education that began in 1965 is saved and shown after a reload', async ({ page }, info) => {
+  await signInAs(page, info, '13800000016')
+  await openScreen(page, 'education')
+  const card = page.locator('.history-card').first()
+  const row = (label: string) => card.locator('.van-cell', { hasText: label })
+  const pick = async (label: string, year: string, month: string) => {
+    await row(label).click()
+    const columns = page.locator('.month-picker .van-picker-column')
+    // Far-off entries of the wheel lie outside its window; a tap on an entry selects it.
+    await columns.nth(0).locator('li', { hasText: new RegExp(`^${year}$`) }).dispatchEvent('click')
+    await columns.nth(1).locator('li', { hasText: new RegExp(`^${month}$`) }).dispatchEvent('click')
+    await expect(columns.nth(0).locator('.van-picker-column__item--selected')).toHaveText(year)
+    await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText(month)
+    await page.locator('.month-picker .van-picker__confirm').click()
+  }
+  await row('学历').click()
+  await page.locator('.van-action-sheet__item', { hasText: '本科' }).click()
+  await card.getByPlaceholder('请输入学校').fill('岚川师范学院')
+  await pick('开始时间', '1965', '9')
+  await pick('结束时间', '1969', '7')
+  await expect(row('开始时间')).toContainText('1965-09')
+  await expect(row('结束时间')).toContainText('1969-07')
+  await page.getByText('保存').click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/news$/)
+
+  await page.reload()
+  await page.evaluate(() => window.router.push({ name: 'education' }))
+  await expect(row('开始时间')).toContainText('1965-09')
+  await expect(row('结束时间')).toContainText('1969-07')
+  await expect(row('开始时间')).not.toHaveClass(/history-empty/)
 })
 
 /** A 1×1 red picture. */
@@ -216,7 +231,7 @@ test.describe('profile editor', () => {
   })
 
   test('a failed photo upload saves nothing and keeps the edits', async ({ page }, info) => {
-    await signInAs(page, info, '13800000007')
+    await signInAs(page, info, '13800000010')
     let edits = 0
     await page.route('**/form/upload/**', (route) => route.abort())
     await page.route('**/api/app/editUserInfo', (route) => {

@@ -1,7 +1,7 @@
 /** Reading: the news search, the article details with font levels and sharing, the knowledge tab and the saved items. */
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, apiBase, openApp, signIn, touchDrag } from './support'
+import { api, apiAs, apiBase, openApp, signIn, signInAs, touchDrag } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -59,7 +59,7 @@ test.describe('news search, signed out', () => {
     expect(total).toBeGreaterThan(20)
     await field.fill(' 人大 ')
     await field.press('Enter')
-    await expect(page.locator('.news-item')).toHaveCount(10)
+    await expect(page.locator('.news-item').nth(9)).toBeVisible()
     expect(requests[0].get('keyword')).toBe(' 人大 ')
     const body = page.locator('.news-search-page .qk-view-box')
     await expect(async () => {
@@ -87,7 +87,7 @@ test.describe('news search, signed out', () => {
 
     // A tag searches again; a hot news item opens its detail.
     await page.locator('.news-search-tag', { hasText: '人大' }).click()
-    await expect(page.locator('.news-item')).toHaveCount(10)
+    await expect(page.locator('.news-item').nth(9)).toBeVisible()
     await page.getByText('取消', { exact: true }).click()
     await page.locator('.news-search-hot').first().click()
     await expect(page.locator('.news-detail .qk-header-title')).toHaveText('新闻详情')
@@ -115,6 +115,26 @@ test.describe('news search, signed out', () => {
     await page.waitForResponse((res) => new URL(res.url()).searchParams.get('keyword') === '代表')
     await page.clock.runFor(1000)
     await expect(page.locator('.news-item')).toHaveCount(0)
+  })
+
+  test('a tap on a short word searches it; a tap on its "×" deletes it', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      localStorage.setItem('historyList', JSON.stringify(['法', '人大']))
+      sessionStorage.setItem('seeded', '1')
+    })
+    const requests = searchRequests(page)
+    await openApp(page, 'news/search')
+    const tag = page.locator('.news-search-tag', { hasText: '法' })
+    // The middle of the tag is its word, not its "×".
+    await tag.tap()
+    await expect.poll(() => requests[0]?.get('keyword')).toBe('法')
+    await page.getByText('取消', { exact: true }).click()
+    await expect(page.locator('.news-search-tag')).toHaveText(['法×', '人大×'])
+    const asked = requests.length
+    await page.getByRole('button', { name: '删除法' }).tap()
+    await expect(page.locator('.news-search-tag')).toHaveText(['人大×'])
+    expect(requests).toHaveLength(asked)
   })
 
   test('a long word without breaks keeps its "×" on screen, and it removes the word', async ({ page }) => {
@@ -232,7 +252,8 @@ test.describe('knowledge', () => {
     const checkLeaks = await watchLeaks(page)
     await openApp(page, 'knowledge')
     const cards = page.locator('.knowledge-card')
-    await expect(cards).toHaveCount(10)
+    // Page 1 has come (a screen that it does not fill goes on to page 2 500 ms later).
+    await expect(cards.nth(9)).toBeVisible()
     await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
     const long = page.locator('.knowledge-card[data-id="1"] .knowledge-card-text')
     expect((await long.textContent())!.length).toBe(300)
@@ -250,8 +271,33 @@ test.describe('knowledge', () => {
     await expect(field).toHaveValue('备案审查')
     await expect(cards).toHaveCount(1)
     await page.locator('.knowledge-search .van-field__clear').tap()
-    await expect(cards).toHaveCount(10)
+    await expect(cards.nth(9)).toBeVisible()
     await checkLeaks()
+  })
+
+  test('the search field has a name; a type whose page 1 holds everything asks for no page 2', async ({ page }, info) => {
+    const types = (await (await fetch(`${apiBase(info)}api/app/contentTypeList`)).json()).data as { id: number; name: string }[]
+    const totals = await Promise.all(types.map(async (t) => (await publicGet(info, '/api/web/contentList', { page: 1, count: 10, typeId: t.id, keyword: '' })).total as number))
+    const index = totals.findIndex((total) => total > 0 && total <= 10)
+    const pages: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname.endsWith('/api/web/contentList') && url.searchParams.get('typeId') === String(types[index].id)) pages.push(url.searchParams.get('page')!)
+    })
+    await openApp(page, 'knowledge')
+    await expect(page.getByRole('searchbox', { name: '搜索知识库' })).toBeVisible()
+    await page.clock.runFor(600)
+    await expect(page.locator('.knowledge-card').nth(9)).toBeVisible()
+    // The clock stands still until page 1 has come, so the list's 500 ms wait ends after it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.locator('.type-list .van-tab', { hasText: types[index].name }).click()
+    await expect(page.locator('.knowledge-card')).toHaveCount(totals[index])
+    await page.clock.runFor(700)
+    await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了')
+    await expect(page.getByRole('feed').getByRole('article')).toHaveCount(totals[index])
+    // A last request behind every one the page sent.
+    await page.evaluate(() => fetch('./api/app/contentTypeList'))
+    expect(pages).toEqual(['1'])
   })
 
   test('types that fail at the first visit offer "重新加载" and show the tabs after it', async ({ page }) => {
@@ -268,7 +314,7 @@ test.describe('knowledge', () => {
     await reload.click()
     await expect(page.locator('.type-list .van-tab--active')).toHaveText('履职指南')
     await page.clock.runFor(600)
-    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(page.locator('.knowledge-card').nth(9)).toBeVisible()
     await expect(reload).toHaveCount(0)
   })
 
@@ -276,7 +322,7 @@ test.describe('knowledge', () => {
     const types = (await (await fetch(`${apiBase(info)}api/app/contentTypeList`)).json()).data as { id: number; name: string }[]
     await openApp(page, 'knowledge')
     await page.clock.runFor(600)
-    await expect(page.locator('.knowledge-card')).toHaveCount(10)
+    await expect(page.locator('.knowledge-card').nth(9)).toBeVisible()
 
     let failing = true
     await page.route(
@@ -307,9 +353,19 @@ test.describe('knowledge', () => {
 
   test('a slow save that answers while the saved items show loads them again instead of a blank page', async ({ page }, info) => {
     await signIn(page, info)
+    const { total } = (await api(info, 'deputy', '/api/app/collectionList', { query: { page: 1, count: 10 } })).data
+    expect(total).toBeGreaterThan(10)
     await openApp(page, 'knowledge/collection')
     const cells = page.locator('.collection-cell')
-    await expect(cells).toHaveCount(10)
+    // Every page, so that what shows no longer depends on whether page 1 fills the screen.
+    const body = page.locator('.collection-page .qk-view-box')
+    await expect(async () => {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.clock.runFor(600)
+      await expect(page.locator('.van-list__finished-text')).toHaveText('没有更多了', { timeout: 1000 })
+    }).toPass()
+    await expect(cells).toHaveCount(total)
+    await body.evaluate((el) => el.scrollTo(0, 0))
     await cells.first().locator('.knowledge-card').click()
     await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
 
@@ -325,18 +381,21 @@ test.describe('knowledge', () => {
     )
     await page.locator('.knowledge-detail').getByRole('button', { name: '收藏', exact: true }).click()
     await page.goBack()
-    await expect(cells).toHaveCount(10)
+    await expect(cells).toHaveCount(total)
 
     release()
     await expect(toast(page, '取消收藏')).toBeVisible()
-    await expect(cells).toHaveCount(10)
+    // The list starts again from page 1 (and on a tall screen goes on to page 2).
+    await page.clock.runFor(600)
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(10)
   })
 
-  test('as the deputy: save on a detail, then unsave by a swipe', async ({ page }, info) => {
+  test('a deputy saves on a detail, then unsaves by a swipe', async ({ page }, info) => {
     const checkLeaks = await watchLeaks(page)
     const id = 20
-    await api(info, 'deputy', '/api/app/collection', { query: { contentId: id, type: 2 } })
-    await signIn(page, info)
+    // A deputy of its own, with saved items of its own: the other tests read the demo deputy's.
+    const s = await signInAs(page, info, '13800000014')
+    for (const earlier of [5, 6]) await apiAs(info, s, '/api/app/collection', { query: { contentId: earlier, type: 1 } })
     await openApp(page, `knowledge/detail?id=${id}`)
     await expect(page.locator('.knowledge-detail .detail-from-title')).not.toBeEmpty()
     const star = page.locator('.knowledge-star')
@@ -359,7 +418,7 @@ test.describe('knowledge', () => {
     await unsave.click()
     await expect(toast(page, '取消成功')).toBeVisible()
     await expect(card).toHaveCount(0)
-    await expect(page.locator('.collection-cell')).toHaveCount(10)
+    await expect(page.locator('.collection-cell')).toHaveCount(2)
     await checkLeaks()
   })
 })

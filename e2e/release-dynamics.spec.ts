@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { api, openApp, signIn } from './support'
+import { apiAs, openApp, signIn, signInAs } from './support'
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000010000000100802000000909168360000001e49444154789c62f8cfc0f09f81b4c0a8c1a8c1a8c1a8c1a8c1a80100b1a6ff01a5d9e8d80000000049454e44ae426082',
@@ -70,7 +70,8 @@ test.describe('posting a dynamic', () => {
   })
 
   test('a post with a picture and an activity lands on the duty tab', async ({ page }, info) => {
-    const s = await signIn(page, info, 'deputy')
+    // A deputy of its own, in that activity: the other tests read the demo deputy's dynamics and scores.
+    const s = await signInAs(page, info, '13800000007')
     await openPosting(page)
     // Blanks only and no text are told apart: without text the post is refused.
     await screen(page).locator('.release-dynamics-send').click()
@@ -98,7 +99,7 @@ test.describe('posting a dynamic', () => {
     await expect(card).toBeVisible()
     await expect(card.locator('.dynamic-activity')).toHaveText('#代表进社区接待选民#')
 
-    const mine = (await api(info, 'deputy', '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 1, userId: s.userInfo.id } })).data.list
+    const mine = (await apiAs(info, s, '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 1, userId: s.userInfo.id } })).data.list
     const posted = mine.find((d: { text: string }) => d.text === text)
     expect(posted).toMatchObject({ activityId: 2, activityName: '代表进社区接待选民', groupId: body.groupId })
     expect(posted.picture).toEqual(body.picture)

@@ -37,6 +37,25 @@ export async function signIn(page: Page, info: TestInfo, who: Who = 'deputy'): P
   return s
 }
 
+/**
+ * Starts the page signed in as another demo person (see `accountOf`), once:
+ * a reload keeps whatever the test did since, a logout included. `fresh`
+ * signs in by SMS for a session of the test's own, for a test that logs out.
+ */
+export async function signInAs(page: Page, info: TestInfo, mobile: string, { fresh = false } = {}): Promise<Session> {
+  const s = fresh ? await smsSession(info, mobile) : await accountOf(info, mobile)
+  await page.addInitScript(
+    ([token, user]) => {
+      if (sessionStorage.getItem('signedInOnce')) return
+      sessionStorage.setItem('signedInOnce', '1')
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', user)
+    },
+    [s.token, JSON.stringify(s.userInfo)] as const,
+  )
+  return s
+}
+
 /** The code the development sender logged last for a number, on this project's server. */
 export function smsCode(info: TestInfo, mobile: string): string | undefined {
   return lastSmsCode(join(runDirOf(info), 'sms.log'), mobile)
@@ -65,8 +84,19 @@ export async function apiAs<T = any>(info: TestInfo, s: Session, path: string, i
   return (await res.json()) as T
 }
 
-/** Signs a demo person in on this project's server, for a test whose records no other test reads. */
+/**
+ * The session of a demo person on this project's server, for a test whose
+ * records no other test reads. Every demo person was signed in once before
+ * the tests: a sign-in during a test would send a new code, which replaces
+ * the code another test may be about to type for the same number.
+ */
 export async function accountOf(info: TestInfo, mobile: string): Promise<Session> {
+  const auth = JSON.parse(readFileSync(join(runDirOf(info), 'auth.json'), 'utf8'))
+  return auth.people[mobile] ?? smsSession(info, mobile)
+}
+
+/** A new session by SMS: only for a number that no other test signs in with during the run. */
+async function smsSession(info: TestInfo, mobile: string): Promise<Session> {
   return (await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)) as unknown as Session
 }
 
@@ -84,10 +114,11 @@ export async function signInWith(page: Page, s: Session): Promise<void> {
 /**
  * Opens the app at a hash address and lets the start page run out on a fake
  * clock (it stays 4.5 s after its picture has loaded), then waits for the
- * root view. The clock keeps running in real time afterwards.
+ * root view. The clock keeps running in real time afterwards, from `time`
+ * when given (for a test that depends on the time of day).
  */
-export async function openApp(page: Page, hash = ''): Promise<void> {
-  await page.clock.install()
+export async function openApp(page: Page, hash = '', { time }: { time?: number | string | Date } = {}): Promise<void> {
+  await page.clock.install(time === undefined ? undefined : { time })
   await page.goto(`./#/${hash.replace(/^#?\/?/, '')}`)
   await page.waitForFunction(() => {
     const img = document.querySelector<HTMLImageElement>('#statrPage img')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   BLANK_ENTRY,
+  chosenMonth,
   confirmedMonth,
   editableList,
   entryMessage,
@@ -25,8 +26,8 @@ describe('stored months', () => {
     expect(s).toBe(1577836800)
     expect(monthText(s)).toBe('2020-01')
     expect(secondsOfMonthText('2020-01')).toBe(s)
-    expect(monthText(0)).toBe('')
     expect(monthText('')).toBe('')
+    expect(monthText(undefined)).toBe('')
     expect(secondsOfMonthText('2020-13')).toBeUndefined()
   })
 
@@ -45,6 +46,66 @@ describe('stored months', () => {
     expect(pickerMonthOf('2027-04', at(2027, 4))).toBe(UNTIL_NOW)
     expect(confirmedMonth(2027, UNTIL_NOW, at(2027, 4))).toBe('2027-04')
     expect(confirmedMonth(2026, 3, at(2027, 4))).toBe('2026-03')
+  })
+})
+
+describe('months before and at 1970', () => {
+  const now = at(2027, 4)
+  const blank = { company: 'c', post: 'p', start_date: '', end_date: '' }
+  // Each month as the picker offers it, confirmed and stored as the editor does.
+  const stored = (text: string) => secondsOfMonthText(text)!
+
+  it.each([
+    ['1960-01', -315619200],
+    ['1969-12', -2678400],
+    ['1970-01', 0],
+  ])('%s is offered, stored, shown as chosen and saved as a start', (text, seconds) => {
+    const [y, m] = text.split('-').map(Number)
+    expect(pickerYears(now)).toContain(y)
+    expect(pickerMonths(y, now, 'start_date')).toContain(m)
+    expect(confirmedMonth(y, m, now)).toBe(text)
+    expect(stored(text)).toBe(seconds)
+    expect(chosenMonth(seconds)).toBe(seconds)
+    expect(monthText(seconds)).toBe(text)
+    expect(pickerOpenValue(seconds, 'start_date', now)).toBe(text)
+    const entry = { ...blank, start_date: seconds, end_date: monthSeconds(2000, 6) }
+    expect(entryMessage('work', entry)).toBeUndefined()
+    expect(listToSave([entry], now)[0].start_date).toBe(seconds)
+  })
+
+  it.each([
+    ['1960-01', true],
+    ['1969-12', true],
+    ['1970-01', false],
+  ])('as an end, %s is offered: %s', (text, offered) => {
+    const [y, m] = text.split('-').map(Number)
+    expect(pickerMonths(y, now, 'end_date').includes(m)).toBe(offered)
+  })
+
+  it('an end of 1970 opens on the newest month of that year, since January would read back as "至今"', () => {
+    expect(pickerMonths(1970, now, 'end_date')).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2])
+    expect(pickerMonths(1971, now, 'end_date')).toHaveLength(12)
+  })
+
+  it('"至今" as an end is saved as 0 and shown again as the current month; a start of 0 stays January 1970', () => {
+    const entry = { ...blank, start_date: 0, end_date: stored(confirmedMonth(2027, UNTIL_NOW, now)) }
+    expect(entryMessage('work', entry)).toBeUndefined()
+    const [sent] = listToSave([entry], now)
+    expect(sent).toMatchObject({ start_date: 0, end_date: 0 })
+    const [shown] = editableList('work', [sent], now)
+    expect(monthText(shown.start_date)).toBe('1970-01')
+    expect(monthText(shown.end_date)).toBe('2027-04')
+  })
+
+  it('a month not chosen is told apart from every month', () => {
+    for (const empty of ['', undefined, null, 'x']) {
+      expect(chosenMonth(empty)).toBeUndefined()
+      expect(monthText(empty)).toBe('')
+    }
+    expect(entryMessage('work', { ...blank, start_date: '' })).toBe('请选择开始时间')
+    expect(entryMessage('work', { ...blank, start_date: 0 })).toBe('请选择结束时间')
+    expect(entryMessage('education', { education: '本科', school: 's', major: '', start_date: -2678400, end_date: undefined })).toBe('请选择结束时间')
+    expect(entryMessage('work', { ...blank, start_date: monthSeconds(1969, 12), end_date: monthSeconds(1965, 9) })).toBe('结束时间不能早于开始时间')
   })
 })
 

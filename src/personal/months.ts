@@ -1,7 +1,9 @@
 /**
  * History months: a month is stored as the seconds of its 1st at 00:00 UTC,
- * so it is read back by its UTC year and month in every zone; "until now" is
- * 0 on the server and the current local month in the editor.
+ * so it is read back by its UTC year and month in every zone; months before
+ * 1970 are negative and January 1970 is 0. "Until now" is an end of 0 on the
+ * server and the current local month in the editor, so January 1970 cannot
+ * be an end. A month not chosen is empty ('' or missing), never a number.
  */
 
 export const UNTIL_NOW = '至今'
@@ -21,10 +23,17 @@ export function secondsOfMonthText(text: string): number | undefined {
   return monthSeconds(Number(m[1]), Number(m[2]))
 }
 
-/** A stored month as "yyyy-MM", by its UTC parts; empty for an empty value. */
+/** The seconds of a chosen month (0 and negative ones included); undefined when none is chosen. */
+export function chosenMonth(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value)
+  return undefined
+}
+
+/** A stored month as "yyyy-MM", by its UTC parts; empty when no month is chosen. */
 export function monthText(seconds: unknown): string {
-  const n = Number(seconds)
-  if (seconds === '' || seconds === null || seconds === undefined || !Number.isFinite(n) || n === 0) return ''
+  const n = chosenMonth(seconds)
+  if (n === undefined) return ''
   const d = new Date(n * 1000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}`
 }
@@ -44,7 +53,7 @@ export function isEmptyTime(value: unknown): boolean {
 }
 
 /** What the picker opens with: the entry's month, else September (start) or June (end) of this year. */
-export function pickerOpenValue(value: unknown, key: 'start_date' | 'end_date', now = new Date()): string {
+export function pickerOpenValue(value: unknown, key: MonthKey, now = new Date()): string {
   const text = monthText(value)
   if (text) return text
   return `${now.getFullYear()}-${key === 'start_date' ? '09' : '06'}`
@@ -57,14 +66,22 @@ export function pickerYears(now = new Date()): number[] {
   return years
 }
 
-/** The months of a year, newest first; this year offers its current month only as "至今" and no later one. */
-export function pickerMonths(year: number, now = new Date()): Array<number | typeof UNTIL_NOW> {
+export type MonthKey = 'start_date' | 'end_date'
+
+/**
+ * The months of a year, newest first; this year offers its current month only
+ * as "至今" and no later one. An end never offers January 1970: it would be
+ * stored as 0 and read back as "until now".
+ */
+export function pickerMonths(year: number, now = new Date(), key: MonthKey = 'start_date'): Array<number | typeof UNTIL_NOW> {
+  const months: Array<number | typeof UNTIL_NOW> = []
   if (year === now.getFullYear()) {
-    const months: Array<number | typeof UNTIL_NOW> = [UNTIL_NOW]
+    months.push(UNTIL_NOW)
     for (let m = now.getMonth(); m >= 1; m--) months.push(m)
-    return months
+  } else {
+    for (let m = 12; m >= 1; m--) months.push(m)
   }
-  return [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]
+  return key === 'end_date' && year === 1970 ? months.filter((m) => m !== 1) : months
 }
 
 /** The month entry that stands for "yyyy-MM" in its year's column (the current month is "至今"). */
@@ -125,7 +142,8 @@ const LENGTH_RULES: Record<HistoryKind, Array<[string, string]>> = {
 
 export const END_BEFORE_START = '结束时间不能早于开始时间'
 
-function isEmptyField(value: unknown): boolean {
+function isEmptyField(value: unknown, row: RowConfig): boolean {
+  if (row.kind === 'month') return chosenMonth(value) === undefined
   return value === '' || value === null || value === undefined || value === 0
 }
 
@@ -137,11 +155,11 @@ export function entryMessage(kind: HistoryKind, entry: Record<string, unknown>):
   const order = [...Object.keys(entry), ...LIST_CONFIG[kind].map((r) => r.field).filter((f) => !(f in entry))]
   for (const field of order) {
     const row = rows.get(field)
-    if (row?.required && isEmptyField(entry[field])) return row.placeholder
+    if (row?.required && isEmptyField(entry[field], row)) return row.placeholder
   }
-  const start = Number(entry.start_date)
-  const end = Number(entry.end_date)
-  if (end && start && monthText(end) < monthText(start)) return END_BEFORE_START
+  const start = monthText(entry.start_date)
+  const end = monthText(entry.end_date)
+  if (end && start && end < start) return END_BEFORE_START
   return undefined
 }
 

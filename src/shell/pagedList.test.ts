@@ -263,6 +263,37 @@ describe('usePagedScreen', () => {
     expect(screen.error.value).toBe(error)
   })
 
+  it.each([
+    { name: 'holds everything', total: 6, asks: 0 },
+    { name: 'holds part', total: 16, asks: 1 },
+  ])('a page 1 that came during the wait and $name asks for page 2 $asks times', async ({ total, asks }) => {
+    const held: { record?: PagedRecord } = {}
+    const loadMore = vi.fn().mockResolvedValue('stored')
+    const screen = usePagedScreen({ record: () => held.record, loadMore, refresh: vi.fn() })
+    screen.listLoading.value = true
+    const done = screen.onLoad()
+    // Page 1 of a newly chosen type, loaded by the tab itself.
+    held.record = { page: 2, count: 10, total, list: Array.from({ length: Math.min(total, 10) }, (_, id) => ({ id })) }
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(loadMore).toHaveBeenCalledTimes(asks)
+    expect(screen.listLoading.value).toBe(false)
+    expect(screen.finished.value).toBe(!asks)
+    expect(screen.error.value).toBe(false)
+  })
+
+  it('a failure shown during the wait (page 1 of a newly chosen key) leaves the list to wait for a tap', async () => {
+    const loadMore = vi.fn().mockResolvedValue('stored')
+    const screen = usePagedScreen({ record: () => undefined, loadMore, refresh: vi.fn() })
+    screen.listLoading.value = true
+    const done = screen.onLoad()
+    await screen.showLoad(Promise.resolve('failed'))
+    await vi.advanceTimersByTimeAsync(500)
+    await done
+    expect(loadMore).not.toHaveBeenCalled()
+    expect(screen).toMatchObject({ listLoading: { value: false }, error: { value: true } })
+  })
+
   it('a load-more that throws also leaves the list in its error state', async () => {
     const screen = usePagedScreen({ record: () => undefined, loadMore: vi.fn().mockRejectedValue(new Error('boom')), refresh: vi.fn() })
     screen.listLoading.value = true

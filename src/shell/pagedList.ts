@@ -343,7 +343,15 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
   }
 
   async function onLoad() {
+    const failedBefore = error.value
     await wait(PAGED_WAIT_MS)
+    // Page 1 of a newly chosen key may have come during the wait and hold everything: no page 2 then;
+    // or it failed meanwhile, and the list now waits for a tap on its retry.
+    if ((error.value && !failedBefore) || isFinished(options.record())) {
+      checkLoad()
+      listLoading.value = false
+      return
+    }
     let result: PageResult = 'failed'
     try {
       result = await options.loadMore()

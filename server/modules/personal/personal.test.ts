@@ -103,6 +103,27 @@ describe('history', () => {
     expect(checkWorkList(data)).toEqual({ ok: false, error })
   })
 
+  const entry = (start_date: unknown, end_date: unknown) => [{ company: 'c', post: 'p', start_date, end_date }]
+  it.each([
+    ['1960-01', monthStart(1960, 1)],
+    ['1969-12', monthStart(1969, 12)],
+    ['1970-01', 0],
+  ])('takes a start of %s, until now and up to a later end', (_n, start) => {
+    expect(start).toBeLessThanOrEqual(0)
+    expect(checkWorkList(entry(start, 0))).toEqual({ ok: true, value: entry(start, 0) })
+    expect(checkWorkList(entry(String(start), monthStart(1975, 6)))).toEqual({ ok: true, value: entry(start, monthStart(1975, 6)) })
+    expect(checkWorkList(entry(start, monthStart(1959, 12)))).toEqual({ ok: false, error: '结束时间不能早于开始时间' })
+  })
+
+  it.each([
+    ['no start', entry('', 0), '请选择开始时间'],
+    ['a start of null', entry(null, 0), '请选择开始时间'],
+    ['a start that is no whole number', entry(-1.5, 0), '请选择开始时间'],
+    ['no end', entry(monthStart(1965, 9), undefined), '请选择结束时间'],
+  ])('tells a month not chosen apart: %s', (_n, data, error) => {
+    expect(checkWorkList(data)).toEqual({ ok: false, error })
+  })
+
   it('education needs one of the eight degrees', () => {
     expect(checkEducationList([{ education: '学士', school: 's', major: '', start_date: monthStart(2000, 9), end_date: 0 }])).toEqual({
       ok: false,
@@ -118,6 +139,10 @@ describe('history', () => {
     expect((await call('deputy', 'POST', '/api/app/batchWorkExperience', { data })).code).toBe(200)
     const me = (await call('deputy', 'GET', '/api/app/userInfo', { userId: '1' })).data
     expect(me.workList.map((w: { company: string }) => w.company)).toEqual(['x'.repeat(20), '单位'])
+    const education = [{ education: '本科', school: '岚川师范学院', major: '', start_date: monthStart(1965, 9), end_date: monthStart(1969, 7) }]
+    expect((await call('deputy', 'POST', '/api/app/batchEducationExperience', { data: education })).code).toBe(200)
+    const [saved] = (await call('deputy', 'GET', '/api/app/userInfo', { userId: '1' })).data.educationList
+    expect(saved).toMatchObject(education[0])
     expect((await call('deputy', 'POST', '/api/app/batchEducationExperience', { data: [] })).code).toBe(200)
     expect((await call('deputy', 'GET', '/api/app/userInfo', { userId: '1' })).data.educationList).toEqual([])
   })

@@ -85,11 +85,21 @@ export interface EducationEntry {
   end_date: number
 }
 
+/**
+ * A history month: the seconds of its 1st at 00:00 UTC, negative before 1970
+ * and 0 for January 1970 (as an end, 0 means "until now"); undefined when no
+ * month was chosen.
+ */
+export function historyMonth(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) && Math.abs(v) < 1e12 ? v : undefined
+  if (typeof v === 'string' && /^-?\d{1,12}$/.test(v.trim())) return Number(v.trim())
+  return undefined
+}
+
 function checkSpan(e: Record<string, unknown>): Checked<{ start_date: number; end_date: number }> {
-  const start = wholeSeconds(e.start_date)
-  if (!start) return { ok: false, error: '请选择开始时间' }
-  const endRaw = e.end_date
-  const end = endRaw === undefined || endRaw === null || endRaw === '' ? undefined : wholeSeconds(endRaw)
+  const start = historyMonth(e.start_date)
+  if (start === undefined) return { ok: false, error: '请选择开始时间' }
+  const end = historyMonth(e.end_date)
   if (end === undefined) return { ok: false, error: '请选择结束时间' }
   if (end !== 0 && end < start) return { ok: false, error: '结束时间不能早于开始时间' }
   return { ok: true, value: { start_date: start, end_date: end } }
