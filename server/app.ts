@@ -57,7 +57,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     smsLog: env.SMS_LOG || undefined,
     smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
     smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
-    rateLimitMax: Number(env.RATE_LIMIT_MAX ?? 1000),
+    rateLimitMax: Number(env.RATE_LIMIT_MAX ?? 6000),
     rateLimitCodeMax: Number(env.RATE_LIMIT_CODE_MAX ?? 10),
     rateLimitWindowMs: Number(env.RATE_LIMIT_WINDOW_MS ?? 60000),
     trustProxy: trustProxyOf(env.TRUST_PROXY),

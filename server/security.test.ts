@@ -130,7 +130,7 @@ describe('request limits per client address', () => {
   })
 
   it.each([
-    ['RATE_LIMIT_MAX', 'rateLimitMax', 1000],
+    ['RATE_LIMIT_MAX', 'rateLimitMax', 6000],
     ['RATE_LIMIT_CODE_MAX', 'rateLimitCodeMax', 10],
     ['RATE_LIMIT_WINDOW_MS', 'rateLimitWindowMs', 60_000],
   ] as const)('%s sets %s, %i unless set', (name, key, fallback) => {
