@@ -32,9 +32,10 @@ export interface MeetingRow {
   is_host: number
 }
 
-const MEETING_COLUMNS = 'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.content, m.launch_user_id, m.is_host'
+export const MEETING_COLUMNS = 'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.content, m.launch_user_id, m.is_host'
 
-function listItem(row: MeetingRow, now = nowSeconds()) {
+/** A meeting as the lists show it: the calendar and the search. */
+export function meetingListItem(row: MeetingRow, now = nowSeconds()) {
   return { id: row.id, title: row.title, start: row.start, end: row.end, address: row.address, state: meetingState(row.start, row.end, now) }
 }
 
@@ -76,7 +77,7 @@ export function meetingRecord(db: DB, row: MeetingRow, now = nowSeconds()) {
   const receive = people.filter((p) => p.state === 2)
   const content = parseJson<unknown>(row.content, [])
   return {
-    ...listItem(row, now),
+    ...meetingListItem(row, now),
     isHost: row.is_host,
     content: Array.isArray(content) ? content.map(String) : [],
     books,
@@ -101,7 +102,7 @@ export function monthMeetings(db: DB, userId: number, date: number, now = nowSec
   const from = Date.UTC(year, month - 1, 1) / 1000 - ZONE
   const to = Date.UTC(year, month, 1) / 1000 - ZONE
   const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
-  const result: Record<string, ReturnType<typeof listItem>[]> = {}
+  const result: Record<string, ReturnType<typeof meetingListItem>[]> = {}
   for (let d = 1; d <= days; d++) result[String(d).padStart(2, '0')] = []
   const rows = db
     .prepare(
@@ -111,7 +112,7 @@ export function monthMeetings(db: DB, userId: number, date: number, now = nowSec
         ORDER BY m.start_time, m.id`,
     )
     .all(from, to, userId, userId) as MeetingRow[]
-  for (const row of rows) result[String(zonedParts(row.start).day).padStart(2, '0')].push(listItem(row, now))
+  for (const row of rows) result[String(zonedParts(row.start).day).padStart(2, '0')].push(meetingListItem(row, now))
   return result
 }
 

@@ -9,18 +9,9 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
 import { idParam } from '../../params'
-import { meetingState } from '../meeting/records'
+import { MEETING_COLUMNS, meetingById, meetingListItem, meetingState, type MeetingRow } from '../meeting/records'
 import { mayLeadMeeting } from '../meeting/lead'
 import { checkMeetingText, distanceMeters, readPosition, signTimeRefusal } from './rules'
-
-interface MeetingRow {
-  id: number
-  title: string
-  start: number
-  end: number
-  address: string
-  launch_user_id: number | null
-}
 
 interface Participation {
   state: number
@@ -32,17 +23,6 @@ export const ON_LEAVE_SIGN = '您已请假，无法签到'
 /** Asking leave after signing in. */
 export const SIGNED_LEAVE = '您已签到，无法请假'
 
-const COLUMNS = 'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.launch_user_id'
-
-const listItem = (row: MeetingRow, now: number) => ({
-  id: row.id,
-  title: row.title,
-  start: row.start,
-  end: row.end,
-  address: row.address,
-  state: meetingState(row.start, row.end, now),
-})
-
 /** The user's own meetings (participant or organiser) whose title holds the keyword, newest first. */
 export function searchMeetings(db: DB, userId: number, keyword: string, now = nowSeconds()) {
   const kw = keyword.trim()
@@ -50,17 +30,16 @@ export function searchMeetings(db: DB, userId: number, keyword: string, now = no
   // instr() matches the text as it is: "%" and "_" are no wildcards here. Only the user's own meetings are read.
   const rows = db
     .prepare(
-      `SELECT ${COLUMNS} FROM meetings m
+      `SELECT ${MEETING_COLUMNS} FROM meetings m
         WHERE m.id IN (SELECT meet_id FROM meeting_users WHERE user_id = ? UNION SELECT id FROM meetings WHERE launch_user_id = ?)
           AND instr(m.title, ?) > 0
         ORDER BY m.start_time DESC, m.id DESC`,
     )
     .all(userId, userId, kw) as MeetingRow[]
-  return rows.map((row) => listItem(row, now))
+  return rows.map((row) => meetingListItem(row, now))
 }
 
 export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, config }: ModuleContext): void {
-  const meetingById = (id: number) => db.prepare(`SELECT ${COLUMNS} FROM meetings m WHERE m.id = ?`).get(id) as MeetingRow | undefined
   const participation = (meetId: number, userId: number) =>
     db.prepare('SELECT state, signed FROM meeting_users WHERE meet_id = ? AND user_id = ?').get(meetId, userId) as Participation | undefined
 
@@ -76,7 +55,7 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
     async (req) => {
       const id = idParam(req.body?.meetId)
       if (!id) return fail('参数错误')
-      const row = meetingById(id)
+      const row = meetingById(db, id)
       if (!row) return fail('会议不存在')
       const user = currentUser(req)
       const part = participation(id, user.id)
@@ -113,7 +92,7 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
     const meetId = idParam(req.body?.meetId)
     const userId = idParam(req.body?.userId)
     if (!meetId || !userId) return fail('参数错误')
-    if (!meetingById(meetId)) return fail('会议不存在')
+    if (!meetingById(db, meetId)) return fail('会议不存在')
     if (!mayLeadMeeting(db, meetId, currentUser(req).id)) return fail('您无权设置该会议的主讲人')
     const target = participation(meetId, userId)
     if (!target || target.state !== 2) return fail('只能将参会人员设为主讲')
@@ -124,7 +103,7 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
   app.post<{ Body: { reasons?: unknown; meetId?: unknown } }>('/api/app/meetLeave', { preHandler: requireUser }, async (req) => {
     const id = idParam(req.body?.meetId)
     if (!id) return fail('参数错误')
-    const row = meetingById(id)
+    const row = meetingById(db, id)
     if (!row) return fail('会议不存在')
     const user = currentUser(req)
     const part = participation(id, user.id)
@@ -145,7 +124,7 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
   app.post<{ Body: { content?: unknown; meetId?: unknown } }>('/api/app/meetComment', { preHandler: requireUser }, async (req) => {
     const id = idParam(req.body?.meetId)
     if (!id) return fail('参数错误')
-    const row = meetingById(id)
+    const row = meetingById(db, id)
     if (!row) return fail('会议不存在')
     const user = currentUser(req)
     if (row.launch_user_id !== user.id && !participation(id, user.id)) return fail('您不是该会议的参会人员')
