@@ -4,8 +4,6 @@ import { idParam } from '../../params'
 import { mayLeadMeeting } from '../meeting/lead'
 import { meetingState } from '../meeting/records'
 
-export { canSeeMeeting } from '../meeting/records'
-
 export interface HostInfo {
   exists: boolean
   /** the meeting is in progress */

@@ -17,7 +17,8 @@ import { currentUser } from '../../context'
 import { tokenFromHeader, tokenHash } from '../../auth'
 import { ok } from '../../envelope'
 import { idParam } from '../../params'
-import { canSeeMeeting, mayPushPosition, validScale } from './rules'
+import { canSeeMeeting } from '../meeting/records'
+import { mayPushPosition, validScale } from './rules'
 
 export const socketSchema = `
 CREATE TABLE IF NOT EXISTS socket_tickets (
