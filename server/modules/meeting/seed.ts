@@ -2,21 +2,16 @@
  * The demo meetings and congress, placed around the day the server starts,
  * and their documents copied into the upload folder.
  */
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DB } from '../../db'
+import { copyAssetFolder } from '../../defaultFiles'
 import { parseJson } from '../../text'
 import { DAY, ZONE, dayStart, zonedParts } from '../../time'
 
-const DOCUMENTS = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'assets', 'meeting')
 /** Where the documents are served from, under the upload folder. */
 const DOC_DIR = 'meeting'
 
 export function copyDocuments(uploadDir: string) {
-  const to = join(uploadDir, DOC_DIR)
-  mkdirSync(to, { recursive: true })
-  for (const file of readdirSync(DOCUMENTS)) if (!existsSync(join(to, file))) copyFileSync(join(DOCUMENTS, file), join(to, file))
+  copyAssetFolder('meeting', uploadDir, DOC_DIR)
 }
 
 const doc = (file: string) => `/uploads/${DOC_DIR}/${file}`
