@@ -6,15 +6,13 @@ import type { DB } from '../../db'
 import { copyAssetFolder } from '../../defaultFiles'
 import { parseJson } from '../../text'
 import { DAY, ZONE, dayStart, zonedParts } from '../../time'
-
-/** Where the documents are served from, under the upload folder. */
-const DOC_DIR = 'meeting'
+import { MEETING_DIR } from '../meetingDocs/files'
 
 export function copyDocuments(uploadDir: string) {
-  copyAssetFolder('meeting', uploadDir, DOC_DIR)
+  copyAssetFolder('meeting', uploadDir, MEETING_DIR)
 }
 
-const doc = (file: string) => `/uploads/${DOC_DIR}/${file}`
+const doc = (file: string) => `/uploads/${MEETING_DIR}/${file}`
 
 interface SeedMeeting {
   id: number

@@ -10,17 +10,17 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
+import { MEETING_DIR } from '../meetingDocs/files'
 import { checkNewMeeting, insertMeeting, NOT_PDF, TOO_LARGE } from './rules'
 import { copyPeoplePictures } from './seed'
 
-/** Materials live beside the meeting documents, under the upload folder. */
-const MATERIAL_DIR = 'meeting'
 export const MAX_MATERIAL_BYTES = 20 * 1024 * 1024
 const PDF_SIGNATURE = Buffer.from('%PDF-')
 
 export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, requireStaff, config }: ModuleContext): void {
   copyPeoplePictures(config.uploadDir)
-  const materialDir = join(config.uploadDir, MATERIAL_DIR)
+  // Materials live beside the meeting documents, so that the same guard keeps them to their meetings' people.
+  const materialDir = join(config.uploadDir, MEETING_DIR)
   mkdirSync(materialDir, { recursive: true })
 
   app.get('/api/app/getMeetRoomList', { preHandler: requireUser }, async () =>
@@ -43,7 +43,7 @@ export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, req
       if (buffer.length < PDF_SIGNATURE.length || !buffer.subarray(0, PDF_SIGNATURE.length).equals(PDF_SIGNATURE)) return fail(NOT_PDF)
       const name = `${randomBytes(16).toString('hex')}.pdf`
       writeFileSync(join(materialDir, name), buffer)
-      const path = `/uploads/${MATERIAL_DIR}/${name}`
+      const path = `/uploads/${MEETING_DIR}/${name}`
       db.prepare('INSERT INTO meeting_uploads (path, user_id, time) VALUES (?, ?, ?)').run(path, currentUser(req).id, nowSeconds())
       return ok(path)
     })
