@@ -152,6 +152,16 @@ describe('addMeetInfo', () => {
     expect(other).toMatchObject({ data: null, error: '您不是该会议的参会人员' })
   })
 
+  it('serves a material of a meeting in progress to its people only, through the guard of the meeting files', async () => {
+    const path = (await upload('staff', 'live.pdf', pdf())).data as string
+    const now = Math.floor(Date.now() / 1000)
+    const res = await addMeeting('staff', { ...base, title: '进行中的会议', start: String(now - 60), end: String(now + 3600), files: [{ name: '材料', path }] })
+    expect(res.code).toBe(200)
+    const fetch = async (who: string) => (await app.inject({ method: 'GET', url: path, headers: header(who) })).statusCode
+    expect(await fetch('deputy')).toBe(200)
+    expect(await fetch('other')).toBe(403)
+  })
+
   it.each([
     ['a deputy', 'deputy', {}, '仅工作人员可操作'],
     ['an end equal to the start', 'staff', { end: base.start }, '结束时间不能早于开始时间！'],
