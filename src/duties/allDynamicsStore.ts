@@ -24,7 +24,7 @@ import {
 import type { DynamicGroup } from './store'
 import type { DynamicRecord } from './types'
 import { feedPage } from './api'
-import { editRecords } from './dynamicRules'
+import { changeValues, editRecords } from './dynamicRules'
 
 export interface AllDynamicsState extends NestedPagedState<DynamicRecord> {
   currentUserId: ListKey
@@ -79,13 +79,7 @@ export const allDynamics = {
     },
     /** Edits the items of every user's records (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
     editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
-      let changed = false
-      const next: typeof state.list = {}
-      for (const [user, records] of Object.entries(state.list)) {
-        next[user] = editRecords(records, edit)
-        changed ||= next[user] !== records
-      }
-      if (changed) state.list = next
+      state.list = changeValues(state.list, (records) => editRecords(records, edit))
     },
   },
   actions: {
