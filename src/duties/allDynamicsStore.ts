@@ -88,12 +88,12 @@ export const allDynamics = {
       const data = $g.handleRes(await get<DynamicGroup[]>('/api/app/getGroup'))
       if (data && Array.isArray(data)) commit('setGroups', data)
     },
-    /** Shows the group at once; fetches its page 1 only when the shown user has lists but none for it. */
-    setCurrentGroup(context: Ctx, group: ListKey): Promise<PageResult> | undefined {
+    /** Shows the group at once; fetches its page 1 only when the shown user has lists but none for it ('stored' otherwise: no load to watch). */
+    setCurrentGroup(context: Ctx, group: ListKey): PageResult | Promise<PageResult> {
       const { state, commit } = context
       commit('setCurrentGroup', group)
       const user = state.currentUserId
-      if (!hasEntry(state, user) || nestedRecord(state, user, group)) return undefined
+      if (!hasEntry(state, user) || nestedRecord(state, user, group)) return 'stored'
       return paged.actions.getList(context, { userId: user, currentGroup: group })
     },
     /** Nothing for a user without cached lists. */
