@@ -67,7 +67,7 @@ test.describe('activity form', () => {
     // A staff member of its own: the other tests count the demo staff member's activities.
     const staff = await accountOf(info, '13800000015')
     await signInWith(page, staff)
-    // The list of one who has created none yet: its answer shows no entry.
+    // The list may hold no entry (or only another test's): its answer is what is waited for.
     const listed = page.waitForResponse((res) => res.url().includes('/api/app/getCreatActivityList'))
     await openApp(page, 'activity/list')
     await listed

@@ -24,7 +24,7 @@ import {
 import type { DynamicGroup } from './store'
 import type { DynamicRecord } from './types'
 import { feedPage } from './api'
-import { editRecords } from './dynamicRules'
+import { changeValues, editRecords } from './dynamicRules'
 
 export interface AllDynamicsState extends NestedPagedState<DynamicRecord> {
   currentUserId: ListKey
@@ -79,13 +79,7 @@ export const allDynamics = {
     },
     /** Edits the items of every user's records (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
     editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
-      let changed = false
-      const next: typeof state.list = {}
-      for (const [user, records] of Object.entries(state.list)) {
-        next[user] = editRecords(records, edit)
-        changed ||= next[user] !== records
-      }
-      if (changed) state.list = next
+      state.list = changeValues(state.list, (records) => editRecords(records, edit))
     },
   },
   actions: {
@@ -94,12 +88,12 @@ export const allDynamics = {
       const data = $g.handleRes(await get<DynamicGroup[]>('/api/app/getGroup'))
       if (data && Array.isArray(data)) commit('setGroups', data)
     },
-    /** Shows the group at once; fetches its page 1 only when the shown user has lists but none for it. */
-    setCurrentGroup(context: Ctx, group: ListKey): Promise<PageResult> | undefined {
+    /** Shows the group at once; fetches its page 1 only when the shown user has lists but none for it ('stored' otherwise: no load to watch). */
+    setCurrentGroup(context: Ctx, group: ListKey): PageResult | Promise<PageResult> {
       const { state, commit } = context
       commit('setCurrentGroup', group)
       const user = state.currentUserId
-      if (!hasEntry(state, user) || nestedRecord(state, user, group)) return undefined
+      if (!hasEntry(state, user) || nestedRecord(state, user, group)) return 'stored'
       return paged.actions.getList(context, { userId: user, currentGroup: group })
     },
     /** Nothing for a user without cached lists. */

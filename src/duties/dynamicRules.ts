@@ -76,14 +76,21 @@ export function withReloaded<T extends { id: unknown }>(list: T[], reloaded: { i
   return list.map((item) => (sameId(item.id, reloaded.id) ? { ...item, comments: reloaded.comments, isGive: reloaded.isGive } : item))
 }
 
-/** The map with `edit` applied to each record's items; the same map when no record changed, so nobody is told. */
-export function editRecords<R extends { list: T[] }, T>(map: Record<string, R>, edit: (list: T[]) => T[]): Record<string, R> {
+/** The map with `change` applied to each value; the same map when no value changed, so nobody is told. */
+export function changeValues<V>(map: Record<string, V>, change: (value: V) => V): Record<string, V> {
   let changed = false
-  const next: Record<string, R> = {}
-  for (const [key, record] of Object.entries(map)) {
-    const list = edit(record.list)
-    changed ||= list !== record.list
-    next[key] = list === record.list ? record : { ...record, list }
+  const next: Record<string, V> = {}
+  for (const [key, value] of Object.entries(map)) {
+    next[key] = change(value)
+    changed ||= next[key] !== value
   }
   return changed ? next : map
+}
+
+/** The map with `edit` applied to each record's items; the same map when no record changed. */
+export function editRecords<R extends { list: T[] }, T>(map: Record<string, R>, edit: (list: T[]) => T[]): Record<string, R> {
+  return changeValues(map, (record) => {
+    const list = edit(record.list)
+    return list === record.list ? record : { ...record, list }
+  })
 }

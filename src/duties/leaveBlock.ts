@@ -46,7 +46,7 @@ export function dynamicTotal(record: Record<string, unknown> | null | undefined)
   return Number.isFinite(total) && total > 0 ? total : 0
 }
 
-/** The attached dynamics: the record's own array when it holds only records (the list edits it in place). */
+/** The attached dynamics: the record's own array when it holds only records, else its records alone. */
 export function dynamicItems<T extends object = Record<string, unknown>>(record: Record<string, unknown> | null | undefined): T[] {
   const page = record?.dynamicList
   if (!isRecord(page)) return []

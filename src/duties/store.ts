@@ -74,11 +74,11 @@ export const performDuties = {
       const data = $g.handleRes(await get<DynamicGroup[]>('/api/app/getGroup'))
       if (data && Array.isArray(data)) commit('setGroups', data)
     },
-    /** Shows a cached group at once; an uncached one fetches page 1 (the screen may watch how that ends). */
-    setCurrentGroup({ state, commit, dispatch }: Ctx, group: ListKey): Promise<PageResult> | undefined {
+    /** Shows a cached group at once ('stored': no load to watch); an uncached one fetches page 1, whose end the screen may watch. */
+    setCurrentGroup({ state, commit, dispatch }: Ctx, group: ListKey): PageResult | Promise<PageResult> {
       commit('setCurrentGroup', group)
       if (!state.list[String(group)]) return dispatch('getList', group)
-      return undefined
+      return 'stored'
     },
   },
 } satisfies FeatureModule<PerformDutiesState>

@@ -6,7 +6,7 @@
  * held lists and is announced by `reloaded`, so a screen that keeps its own
  * list updates it from the events.
  */
-import { nextTick, onBeforeUnmount, reactive, ref } from 'vue'
+import { nextTick, onBeforeUnmount } from 'vue'
 import { useStore } from 'vuex'
 import * as dialogs from '@/shell/dialogs'
 import { deleteDynamic, dynamicInfo, likeDynamic, sendComment } from './api'
@@ -32,11 +32,11 @@ export interface DynamicActionEvents {
 
 export function useDynamicActions(events: DynamicActionEvents) {
   const store = useStore()
-  const commentsOptions = reactive({ value: '', dynamicId: 0 as Id, pid: '' as Id, placeholder: '评论' })
+  const commentsOptions = { value: '', dynamicId: 0 as Id, pid: '' as Id, placeholder: '评论' }
   /** which comment target the kept text belongs to; a box for it opens with that text */
   let keptFor = ''
-  const isGiveCheck = ref(false)
-  const isCommentCheck = ref(false)
+  let isGiveCheck = false
+  let isCommentCheck = false
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let gone = false
 
@@ -61,14 +61,14 @@ export function useDynamicActions(events: DynamicActionEvents) {
   }
 
   async function give(item: DynamicRecord) {
-    if (isGiveCheck.value) return
-    isGiveCheck.value = true
+    if (isGiveCheck) return
+    isGiveCheck = true
     try {
       const ok = await likeDynamic(item.id, isGiven(item))
       // The card turns only with the reload: until it has come, a second tap would like again.
       await Promise.all([later(GIVE_LOCK_MS), ok ? setDynamicInfo(item.id) : undefined])
     } finally {
-      isGiveCheck.value = false
+      isGiveCheck = false
     }
   }
 
@@ -101,7 +101,7 @@ export function useDynamicActions(events: DynamicActionEvents) {
   }
 
   async function commentsConfirm() {
-    if (isCommentCheck.value) return
+    if (isCommentCheck) return
     const input = commentInput()
     const text = input?.value ?? ''
     if (!text.trim()) {
@@ -109,7 +109,7 @@ export function useDynamicActions(events: DynamicActionEvents) {
       return
     }
     const { dynamicId, pid } = commentsOptions
-    isCommentCheck.value = true
+    isCommentCheck = true
     input?.classList.add('is-busy')
     try {
       if (!(await sendComment(dynamicId, pid, text))) return
@@ -119,7 +119,7 @@ export function useDynamicActions(events: DynamicActionEvents) {
       commentsOptions.value = ''
       void setDynamicInfo(dynamicId)
     } finally {
-      isCommentCheck.value = false
+      isCommentCheck = false
       input?.classList.remove('is-busy')
     }
   }
@@ -146,5 +146,5 @@ export function useDynamicActions(events: DynamicActionEvents) {
     removeCommentBox()
   })
 
-  return { commentsOptions, isGiveCheck, give, commentsChange, commentsConfirm, clearCommentsOptions: removeCommentBox, setDynamicInfo, removeDynamic }
+  return { give, commentsChange, removeDynamic }
 }
