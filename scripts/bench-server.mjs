@@ -87,6 +87,12 @@ function paths(server, token, ids) {
   const get = (path, query) => (page) => request(server.port, 'GET', path, { token, query: page ? { ...query, page: String(page), count: '10' } : query })
   return [
     { name: 'duty feed, all groups', paged: true, run: get('/api/app/getUserDynamic', { type: '2', groupId: '' }) },
+    {
+      // As the app pages: page 200 from the last dynamic held, not by offset.
+      name: 'duty feed, after the last held',
+      paged: true,
+      run: (page) => get('/api/app/getUserDynamic', { type: '2', groupId: '', ...(page === 200 ? ids.held200 : {}) })(page),
+    },
     { name: 'duty feed, one group', paged: true, run: get('/api/app/getUserDynamic', { type: '2', groupId: '1' }) },
     { name: "one user's dynamics", paged: true, run: get('/api/app/getUserDynamic', { type: '1', userId: String(BENCH_USER), groupId: '0' }) },
     { name: 'dynamic detail', run: get('/api/app/dynamicInfo', { dynamicId: String(ids.dynamic) }) },
@@ -163,8 +169,12 @@ async function underLoad(trivial, load, clients = 4, samples = 200) {
 async function measure(server) {
   const token = await login(server, '13800000001')
   const db = new Database(server.dbPath, { readonly: true })
+  // The last dynamic a client holds after 199 pages of 10; with fewer, the oldest (an empty page follows it).
+  const order = 'SELECT id, release_time AS releaseTime FROM dynamics ORDER BY release_time DESC, id DESC'
+  const held = db.prepare(`${order} LIMIT 1 OFFSET 1989`).get() ?? db.prepare(`${order.replace(/ DESC/g, '')} LIMIT 1`).get()
   const ids = {
     dynamic: db.prepare('SELECT id FROM dynamics ORDER BY release_time DESC, id DESC LIMIT 1').get().id,
+    held200: { lastId: String(held.id), lastTime: String(held.releaseTime) },
     meeting: db.prepare('SELECT meet_id AS id FROM meeting_users WHERE user_id = ? GROUP BY meet_id ORDER BY COUNT(*) DESC, meet_id LIMIT 1').get(BENCH_USER).id,
   }
   db.close()
