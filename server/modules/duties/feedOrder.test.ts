@@ -99,7 +99,7 @@ describe('the feed on dynamics of equal release times', () => {
     const held: number[] = []
     let last: { id: number; releaseTime: number } | undefined
     for (let page = 1; page <= pages; page++) {
-      const place = last ? { lastId: String(last.id), lastTime: String(last.releaseTime) } : {}
+      const place: Record<string, string> = last ? { lastId: String(last.id), lastTime: String(last.releaseTime) } : {}
       const data = await call(viewer, '/api/app/getUserDynamic', { ...query, page: String(page), count: String(count), ...place })
       expect(data.total).toBe(expected.length)
       held.push(...data.list.map((d: { id: number }) => d.id))
