@@ -201,19 +201,29 @@ async function measure(server) {
 const ms = (n) => (n === undefined ? '—' : n < 10 ? n.toFixed(2) : n.toFixed(0))
 const rate = (n) => String(Math.round(n))
 
+/** Runs `use` with a started server and stops that server however `use` ends, so that a failed run leaves none behind. */
+async function withServer(name, port, use) {
+  const server = await startServer(name, port)
+  try {
+    return await use(server)
+  } finally {
+    await stopServer(server)
+  }
+}
+
 async function main() {
   console.log(`Building the databases in ${dir} …`)
-  const demo = await startServer('demo', PORT)
-  const seeding = await startServer('filled', PORT + 1)
-  await stopServer(seeding)
-  const fillStart = performance.now()
-  fillVolume(join(dir, 'filled.db'))
-  const fillMs = performance.now() - fillStart
-  const filled = await startServer('filled', PORT + 1)
-  console.log(`filled in ${(fillMs / 1000).toFixed(1)} s; the server's first start on it took ${(filled.startMs / 1000).toFixed(1)} s\n`)
-
-  const results = { demo: await measure(demo), filled: await measure(filled) }
-  await Promise.all([stopServer(demo), stopServer(filled)])
+  const results = await withServer('demo', PORT, async (demo) => {
+    // A first start makes the filled database's schema and demo rows; the fill adds to them.
+    await withServer('filled', PORT + 1, async () => {})
+    const fillStart = performance.now()
+    fillVolume(join(dir, 'filled.db'))
+    const fillMs = performance.now() - fillStart
+    return withServer('filled', PORT + 1, async (filled) => {
+      console.log(`filled in ${(fillMs / 1000).toFixed(1)} s; the server's first start on it took ${(filled.startMs / 1000).toFixed(1)} s\n`)
+      return { demo: await measure(demo), filled: await measure(filled) }
+    })
+  })
   agent.destroy()
 
   const header = ['path', 'demo p1 ms', 'demo p200 ms', 'demo req/s', 'filled p1 ms', 'filled p200 ms', 'filled req/s', 'filled/demo', 'p200/p1']
@@ -240,8 +250,11 @@ async function main() {
   }
   console.log(lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n').replace(/\n/, `\n|${header.map(() => '---').join('|')}|\n`))
   console.log(faults.length ? `\nOver budget:\n- ${faults.join('\n- ')}` : '\nEvery budget holds (≤ 3× demo or ≤ 5 ms; page 200 ≤ 2× page 1; p99 under load ≤ 50 ms).')
+}
+
+try {
+  await main()
+} finally {
   if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true })
   else if (existsSync(dir)) console.log(`\nDatabases kept in ${dir}`)
 }
-
-await main()
