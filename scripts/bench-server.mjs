@@ -87,6 +87,12 @@ function paths(server, token, ids) {
   const get = (path, query) => (page) => request(server.port, 'GET', path, { token, query: page ? { ...query, page: String(page), count: '10' } : query })
   return [
     { name: 'duty feed, all groups', paged: true, run: get('/api/app/getUserDynamic', { type: '2', groupId: '' }) },
+    {
+      // As the app pages: page 200 from the last dynamic held, not by offset.
+      name: 'duty feed, after the last held',
+      paged: true,
+      run: (page) => get('/api/app/getUserDynamic', { type: '2', groupId: '', ...(page === 200 ? ids.held200 : {}) })(page),
+    },
     { name: 'duty feed, one group', paged: true, run: get('/api/app/getUserDynamic', { type: '2', groupId: '1' }) },
     { name: "one user's dynamics", paged: true, run: get('/api/app/getUserDynamic', { type: '1', userId: String(BENCH_USER), groupId: '0' }) },
     { name: 'dynamic detail', run: get('/api/app/dynamicInfo', { dynamicId: String(ids.dynamic) }) },
@@ -163,8 +169,12 @@ async function underLoad(trivial, load, clients = 4, samples = 200) {
 async function measure(server) {
   const token = await login(server, '13800000001')
   const db = new Database(server.dbPath, { readonly: true })
+  // The last dynamic a client holds after 199 pages of 10; with fewer, the oldest (an empty page follows it).
+  const order = 'SELECT id, release_time AS releaseTime FROM dynamics ORDER BY release_time DESC, id DESC'
+  const held = db.prepare(`${order} LIMIT 1 OFFSET 1989`).get() ?? db.prepare(`${order.replace(/ DESC/g, '')} LIMIT 1`).get()
   const ids = {
     dynamic: db.prepare('SELECT id FROM dynamics ORDER BY release_time DESC, id DESC LIMIT 1').get().id,
+    held200: { lastId: String(held.id), lastTime: String(held.releaseTime) },
     meeting: db.prepare('SELECT meet_id AS id FROM meeting_users WHERE user_id = ? GROUP BY meet_id ORDER BY COUNT(*) DESC, meet_id LIMIT 1').get(BENCH_USER).id,
   }
   db.close()
@@ -191,19 +201,29 @@ async function measure(server) {
 const ms = (n) => (n === undefined ? '—' : n < 10 ? n.toFixed(2) : n.toFixed(0))
 const rate = (n) => String(Math.round(n))
 
+/** Runs `use` with a started server and stops that server however `use` ends, so that a failed run leaves none behind. */
+async function withServer(name, port, use) {
+  const server = await startServer(name, port)
+  try {
+    return await use(server)
+  } finally {
+    await stopServer(server)
+  }
+}
+
 async function main() {
   console.log(`Building the databases in ${dir} …`)
-  const demo = await startServer('demo', PORT)
-  const seeding = await startServer('filled', PORT + 1)
-  await stopServer(seeding)
-  const fillStart = performance.now()
-  fillVolume(join(dir, 'filled.db'))
-  const fillMs = performance.now() - fillStart
-  const filled = await startServer('filled', PORT + 1)
-  console.log(`filled in ${(fillMs / 1000).toFixed(1)} s; the server's first start on it took ${(filled.startMs / 1000).toFixed(1)} s\n`)
-
-  const results = { demo: await measure(demo), filled: await measure(filled) }
-  await Promise.all([stopServer(demo), stopServer(filled)])
+  const results = await withServer('demo', PORT, async (demo) => {
+    // A first start makes the filled database's schema and demo rows; the fill adds to them.
+    await withServer('filled', PORT + 1, async () => {})
+    const fillStart = performance.now()
+    fillVolume(join(dir, 'filled.db'))
+    const fillMs = performance.now() - fillStart
+    return withServer('filled', PORT + 1, async (filled) => {
+      console.log(`filled in ${(fillMs / 1000).toFixed(1)} s; the server's first start on it took ${(filled.startMs / 1000).toFixed(1)} s\n`)
+      return { demo: await measure(demo), filled: await measure(filled) }
+    })
+  })
   agent.destroy()
 
   const header = ['path', 'demo p1 ms', 'demo p200 ms', 'demo req/s', 'filled p1 ms', 'filled p200 ms', 'filled req/s', 'filled/demo', 'p200/p1']
@@ -230,8 +250,11 @@ async function main() {
   }
   console.log(lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n').replace(/\n/, `\n|${header.map(() => '---').join('|')}|\n`))
   console.log(faults.length ? `\nOver budget:\n- ${faults.join('\n- ')}` : '\nEvery budget holds (≤ 3× demo or ≤ 5 ms; page 200 ≤ 2× page 1; p99 under load ≤ 50 ms).')
+}
+
+try {
+  await main()
+} finally {
   if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true })
   else if (existsSync(dir)) console.log(`\nDatabases kept in ${dir}`)
 }
-
-await main()

@@ -140,3 +140,33 @@ export function wordMatch(db: DB, index: WordIndex, keyword: string, reach: numb
   const walk = count > 0 && (reach * all) / count < WALK_PER_READ * count
   return { count, args, where: (column) => `${walk ? '+' : ''}${column} IN (${ids})` }
 }
+
+/**
+ * One page of articles, newest first (of equal release times the higher id first), under the filters and,
+ * given a keyword, among its matches; with the count of all of them.
+ */
+export function articlePage(
+  db: DB,
+  index: WordIndex,
+  columns: string,
+  filters: [column: string, value: number][],
+  keyword: string,
+  { count, offset }: { count: number; offset: number },
+) {
+  const where = filters.map(([column]) => `${column} = ?`)
+  const args: (string | number)[] = filters.map(([, value]) => value)
+  const match = keyword ? wordMatch(db, index, keyword, offset + count) : undefined
+  if (match) {
+    where.push(match.where('id'))
+    args.push(...match.args)
+  }
+  const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
+  // The keyword alone: the count of its matches is the total.
+  const total = match && !filters.length ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM ${index.table} ${clause}`).get(...args) as { n: number }).n
+  // A page past the last one is empty: no need to walk there.
+  const list =
+    offset >= total
+      ? []
+      : db.prepare(`SELECT ${columns} FROM ${index.table} ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`).all(...args, count, offset)
+  return { list, total }
+}

@@ -110,8 +110,9 @@ export function dynamicPage(db: DB, viewerId: number, count: number, offset: num
     countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause()}`, ...args) -
     (anyBlocked ? countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause('d.user_id IN (SELECT value FROM json_each(?))', true)}`, ...args, blocked) : 0)
   const hidden = anyBlocked ? ['d.user_id NOT IN (SELECT value FROM json_each(?))'] : []
-  // After a held dynamic, the page starts behind it in the order instead of at an offset.
-  const behind = after ? ['(d.release_time < ? OR (d.release_time = ? AND d.id < ?))'] : []
+  // After a held dynamic, the page starts behind it in the order instead of at an offset. As one row
+  // value the place is a seek into the index; spelt out with OR, it is a walk from the top to the place.
+  const behind = after ? ['(d.release_time, d.id) < (?, ?)'] : []
   const visible = clause([...hidden, ...behind].join(' AND ') || undefined)
   const rows = db
     .prepare(
@@ -120,7 +121,7 @@ export function dynamicPage(db: DB, viewerId: number, count: number, offset: num
        CROSS JOIN dynamics d ON d.id = page.id JOIN users u ON u.id = d.user_id
        ORDER BY d.release_time DESC, d.id DESC`,
     )
-    .all(...args, ...(anyBlocked ? [blocked] : []), ...(after ? [after.time, after.time, after.id] : []), count, after ? 0 : offset) as DynamicRow[]
+    .all(...args, ...(anyBlocked ? [blocked] : []), ...(after ? [after.time, after.id] : []), count, after ? 0 : offset) as DynamicRow[]
   return { list: dynamicRecords(db, rows, viewerId), total }
 }
 

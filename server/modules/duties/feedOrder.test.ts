@@ -95,6 +95,17 @@ describe('the feed on dynamics of equal release times', () => {
       expect(data.total).toBe(expected.length)
       expect(data.list.map((d: { id: number }) => d.id)).toEqual(expected.slice((page - 1) * count, page * count))
     }
+    // Paged as the app pages, from the last dynamic held: the same ids, equal times included.
+    const held: number[] = []
+    let last: { id: number; releaseTime: number } | undefined
+    for (let page = 1; page <= pages; page++) {
+      const place: Record<string, string> = last ? { lastId: String(last.id), lastTime: String(last.releaseTime) } : {}
+      const data = await call(viewer, '/api/app/getUserDynamic', { ...query, page: String(page), count: String(count), ...place })
+      expect(data.total).toBe(expected.length)
+      held.push(...data.list.map((d: { id: number }) => d.id))
+      last = data.list.at(-1) ?? last
+    }
+    expect(held).toEqual(expected)
   })
 
   it('gives each dynamic of a page the likes and comments of its own detail', async () => {

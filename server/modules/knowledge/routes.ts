@@ -3,7 +3,7 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, ok } from '../../envelope'
 import { idParam, pageParams } from '../../params'
-import { openWordIndex, wordMatch } from '../../wordIndex'
+import { articlePage, openWordIndex } from '../../wordIndex'
 import { KNOWLEDGE_WORDS } from './schema'
 
 export const UNKNOWN_CONTENT = '内容不存在'
@@ -19,30 +19,14 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
   app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/web/contentList', async (req) => {
     const paged = pageParams(req.query)
     if (!paged.ok) return fail(paged.error)
-    const { count, offset } = paged.value
-    const where: string[] = []
-    const args: (string | number)[] = []
+    const filters: [string, number][] = []
     if (req.query.typeId !== undefined && req.query.typeId !== '') {
       const typeId = idParam(req.query.typeId)
       if (typeId === null) return ok({ list: [], total: 0 })
-      where.push('type_id = ?')
-      args.push(typeId)
+      filters.push(['type_id', typeId])
     }
     const keyword = String(req.query.keyword ?? '').trim()
-    const match = keyword ? wordMatch(db, KNOWLEDGE_WORDS, keyword, offset + count) : undefined
-    if (match) {
-      where.push(match.where('id'))
-      args.push(...match.args)
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    // The keyword alone: the count of its matches is the total.
-    const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM contents ${clause}`).get(...args) as { n: number }).n
-    // A page past the last one is empty: no need to walk there.
-    const list =
-      offset >= total
-        ? []
-        : db.prepare(`SELECT id, type_id AS typeId, title, content FROM contents ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`).all(...args, count, offset)
-    return ok({ list, total })
+    return ok(articlePage(db, KNOWLEDGE_WORDS, 'id, type_id AS typeId, title, content', filters, keyword, paged.value))
   })
 
   // Public: whether the item is saved is told only to the caller the token names, whatever `userId` says.

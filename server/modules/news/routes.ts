@@ -6,8 +6,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { fail, ok } from '../../envelope'
-import { pageParams } from '../../params'
-import { openWordIndex, wordMatch } from '../../wordIndex'
+import { idParam, pageParams } from '../../params'
+import { articlePage, openWordIndex } from '../../wordIndex'
 import { indexLetter } from './mailLetter'
 import { NEWS_WORDS } from './schema'
 import { copyPictures } from './seed'
@@ -22,36 +22,15 @@ export function newsRoutes(app: FastifyInstance, { db, requireUser, config }: Mo
   app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/app/appTypeNew', async (req) => {
     const paged = pageParams(req.query)
     if (!paged.ok) return fail(paged.error)
-    const { count, offset } = paged.value
-    const typeId = Number(req.query.typeId)
-    const keyword = String(req.query.keyword ?? '').trim()
-    const where: string[] = []
-    const args: (string | number)[] = []
+    const filters: [string, number][] = []
     if (req.query.typeId !== undefined && req.query.typeId !== '') {
       // A type that cannot be a type id names no news, rather than all of them.
-      if (!Number.isFinite(typeId)) return ok({ list: [], total: 0 })
-      where.push('type_id = ?')
-      args.push(typeId)
+      const typeId = idParam(req.query.typeId)
+      if (typeId === null) return ok({ list: [], total: 0 })
+      filters.push(['type_id', typeId])
     }
-    const match = keyword ? wordMatch(db, NEWS_WORDS, keyword, offset + count) : undefined
-    if (match) {
-      where.push(match.where('id'))
-      args.push(...match.args)
-    }
-    const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
-    // The keyword alone: the count of its matches is the total.
-    const total = match && where.length === 1 ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM news ${clause}`).get(...args) as { n: number }).n
-    // A page past the last one is empty: no need to walk there.
-    const list =
-      offset >= total
-        ? []
-        : db
-            .prepare(
-              `SELECT id, type_id AS typeId, title, abstract, typesetting, source, release, chart FROM news ${clause}
-               ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(...args, count, offset)
-    return ok({ list, total })
+    const keyword = String(req.query.keyword ?? '').trim()
+    return ok(articlePage(db, NEWS_WORDS, 'id, type_id AS typeId, title, abstract, typesetting, source, release, chart', filters, keyword, paged.value))
   })
 
   app.get('/api/app/mailList', { preHandler: requireUser }, async () => {

@@ -1,8 +1,8 @@
-import { ZONE } from '../../time'
+import { ZONE, zonedParts } from '../../time'
 
 /** The UTC+8 calendar year of a moment in seconds. */
 export function serverYearOf(seconds: number): number {
-  return new Date((seconds + ZONE) * 1000).getUTCFullYear()
+  return zonedParts(seconds).year
 }
 
 /** The first second of a UTC+8 year. */
