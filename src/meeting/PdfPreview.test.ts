@@ -166,6 +166,7 @@ describe('document viewer', () => {
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     expect(renderers).toHaveLength(1)
     expect(renderers[0].url).toMatch(/\/uploads\/congress\/guide\.pdf$/)
+    expect(renderers[0].options.headers).toEqual({ token: expect.stringMatching(/^tok%/) })
     // The file's loading text lies over the document alone: no indicator locks the screen.
     expect(wrapper.find('.pdf-loading').text()).toBe('加载文件中')
     expect(loadingMock).not.toHaveBeenCalled()

@@ -4,7 +4,7 @@
  * they tell a lost request from a refusal.
  */
 import { $g } from '@/shell/g'
-import { get, post, tokenHeader, type HttpReply } from '@/shell/http'
+import { get, post, type HttpReply } from '@/shell/http'
 import type { AddressAnswer } from './viewer/meetingSocket'
 import type { HostPosition, Id } from './viewer/hostPosition'
 
@@ -90,10 +90,4 @@ export async function meetingSocketAddress(): Promise<AddressAnswer> {
   if (res.status !== 200 || !res.data) return { kind: 'noReply' }
   const payload = $g.handleRes(res)
   return typeof payload === 'string' && payload ? { kind: 'ok', url: payload } : { kind: 'refused' }
-}
-
-/** The headers of a document's file request, which pdf.js sends itself: the sign-in token, as on every request. */
-export function documentHeaders(): Record<string, string> {
-  const token = localStorage.getItem('token')
-  return token ? { token: tokenHeader(token) } : {}
 }
