@@ -209,6 +209,21 @@ describe('document viewer', () => {
     wrapper.unmount()
   })
 
+  it('a refused document opens once the 5 s reload finds it open', async () => {
+    const closed = { ...books[1], id: 13, name: '预算草案（参阅）', enclosure: '/uploads/meeting/budget.pdf', state: 2 }
+    meetings['101'] = record(101, { books: [...books, closed] })
+    const { wrapper } = open({ meetId: '101', bookId: '13' })
+    await flushPromises()
+    expect(wrapper.find('.pdf-failed').exists()).toBe(true)
+    meetings['101'] = record(101, { books: [...books, { ...closed, state: 1 }] })
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushPromises()
+    expect(renderers.map((r) => r.url)).toEqual([expect.stringMatching(/\/uploads\/meeting\/budget\.pdf$/)])
+    expect(wrapper.find('.pdf-failed').exists()).toBe(false)
+    expect(wrapper.find('.header-stub').attributes('data-title')).toBe('预算草案（参阅）')
+    wrapper.unmount()
+  })
+
   it('a file that fails while loading shows "材料加载失败" in place of its loading text', async () => {
     const { wrapper } = open({ meetId: '101', bookId: '12' }, record(101))
     await flushPromises()
