@@ -34,6 +34,24 @@ export async function signByPosition(meetId: Id | undefined, latitude: number, l
   return done($g.handleRes(await post('/api/app/meetDistanceSign', { meetId, latitude, longitude })))
 }
 
+// Create meeting
+
+export function meetingRooms<T>(): Promise<HttpReply<T>> {
+  return get<T>('/api/app/getMeetRoomList')
+}
+
+/** One PDF material; the payload is its stored path. */
+export function uploadMaterial(file: File): Promise<HttpReply<string>> {
+  const body = new FormData()
+  body.append('file', file)
+  return post<string>('admin/upload', body)
+}
+
+/** The new meeting, sent with the form's draft key: a repeat of the same draft makes one meeting. */
+export function addMeetInfo(body: unknown): Promise<HttpReply> {
+  return post('/api/app/addMeetInfo', body, { draft: 'addMeeting' })
+}
+
 // The tab, the search and the congress guide (their callers read the reply as it comes)
 
 /** The congress of the day that starts at the moment (UTC+8 day start, in seconds). */
