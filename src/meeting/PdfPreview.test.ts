@@ -166,6 +166,7 @@ describe('document viewer', () => {
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     expect(renderers).toHaveLength(1)
     expect(renderers[0].url).toMatch(/\/uploads\/congress\/guide\.pdf$/)
+    expect(renderers[0].options.headers).toEqual({ token: expect.stringMatching(/^tok%/) })
     // The file's loading text lies over the document alone: no indicator locks the screen.
     expect(wrapper.find('.pdf-loading').text()).toBe('加载文件中')
     expect(loadingMock).not.toHaveBeenCalled()
@@ -205,6 +206,21 @@ describe('document viewer', () => {
     expect(renderers).toHaveLength(0)
     // Nor does the switch sheet offer it.
     expect((screen(wrapper).sheetActions as unknown as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
+    wrapper.unmount()
+  })
+
+  it('a refused document opens once the 5 s reload finds it open', async () => {
+    const closed = { ...books[1], id: 13, name: '预算草案（参阅）', enclosure: '/uploads/meeting/budget.pdf', state: 2 }
+    meetings['101'] = record(101, { books: [...books, closed] })
+    const { wrapper } = open({ meetId: '101', bookId: '13' })
+    await flushPromises()
+    expect(wrapper.find('.pdf-failed').exists()).toBe(true)
+    meetings['101'] = record(101, { books: [...books, { ...closed, state: 1 }] })
+    await vi.advanceTimersByTimeAsync(5000)
+    await flushPromises()
+    expect(renderers.map((r) => r.url)).toEqual([expect.stringMatching(/\/uploads\/meeting\/budget\.pdf$/)])
+    expect(wrapper.find('.pdf-failed').exists()).toBe(false)
+    expect(wrapper.find('.header-stub').attributes('data-title')).toBe('预算草案（参阅）')
     wrapper.unmount()
   })
 

@@ -4,7 +4,7 @@
  * they tell a lost request from a refusal.
  */
 import { $g } from '@/shell/g'
-import { get, post, tokenHeader, type HttpReply } from '@/shell/http'
+import { get, post, type HttpReply } from '@/shell/http'
 import type { AddressAnswer } from './viewer/meetingSocket'
 import type { HostPosition, Id } from './viewer/hostPosition'
 
@@ -32,6 +32,24 @@ export async function setMeetHost(meetId: Id | undefined, userId: Id): Promise<b
 
 export async function signByPosition(meetId: Id | undefined, latitude: number, longitude: number): Promise<boolean> {
   return done($g.handleRes(await post('/api/app/meetDistanceSign', { meetId, latitude, longitude })))
+}
+
+// Create meeting
+
+export function meetingRooms<T>(): Promise<HttpReply<T>> {
+  return get<T>('/api/app/getMeetRoomList')
+}
+
+/** One PDF material; the payload is its stored path. */
+export function uploadMaterial(file: File): Promise<HttpReply<string>> {
+  const body = new FormData()
+  body.append('file', file)
+  return post<string>('admin/upload', body)
+}
+
+/** The new meeting, sent with the form's draft key: a repeat of the same draft makes one meeting. */
+export function addMeetInfo(body: unknown): Promise<HttpReply> {
+  return post('/api/app/addMeetInfo', body, { draft: 'addMeeting' })
 }
 
 // The tab, the search and the congress guide (their callers read the reply as it comes)
@@ -90,10 +108,4 @@ export async function meetingSocketAddress(): Promise<AddressAnswer> {
   if (res.status !== 200 || !res.data) return { kind: 'noReply' }
   const payload = $g.handleRes(res)
   return typeof payload === 'string' && payload ? { kind: 'ok', url: payload } : { kind: 'refused' }
-}
-
-/** The headers of a document's file request, which pdf.js sends itself: the sign-in token, as on every request. */
-export function documentHeaders(): Record<string, string> {
-  const token = localStorage.getItem('token')
-  return token ? { token: tokenHeader(token) } : {}
 }

@@ -3,7 +3,8 @@ import { Solar } from 'lunar-typescript'
 import { lunarDate, lunarLine } from './lunar'
 
 describe('lunar line', () => {
-  it('matches the lunar library on every day of 1901–2099', () => {
+  // Some 72,000 days against the library: about a second alone, several on a busy machine, so it gets a minute.
+  it('matches the lunar library on every day of 1901–2099', { timeout: 60_000 }, () => {
     const wrong: string[] = []
     for (let t = Date.UTC(1901, 0, 1); t <= Date.UTC(2099, 11, 31); t += 86400000) {
       const d = new Date(t)

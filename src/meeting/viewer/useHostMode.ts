@@ -146,7 +146,6 @@ export function useHostMode(deps: HostModeDeps) {
   }
 
   return {
-    isOpenHost,
     currentHost,
     isStartHost,
     isHost,
