@@ -154,6 +154,20 @@ describe('the shared client', () => {
     expect(new Set([first, changed, afterSuccess, otherForm]).size).toBe(4)
     expect(none).toBeNull()
   })
+
+  it('gives each form-data create its own key: two different files are never taken for one draft', async () => {
+    const sent = network(json({ code: 500, data: '', error: '失败' }))
+    const form = (name: string) => {
+      const data = new FormData()
+      data.append('file', new Blob([name]), name)
+      return data
+    }
+    await post('/api/app/upload', form('a.pdf'), { draft: 'material' })
+    await post('/api/app/upload', form('b.pdf'), { draft: 'material' })
+    const [a, b] = sent.map((s) => s.headers.get(REQUEST_KEY_HEADER))
+    expect(a).toMatch(/^[0-9a-f]{32}$/)
+    expect(b).not.toBe(a)
+  })
 })
 
 describe('time limits', () => {

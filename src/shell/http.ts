@@ -231,9 +231,14 @@ const drafts = new Map<string, { key: string; body: string }>()
  * The request key of a form's create: the same while the same draft is sent
  * again (after "网络错误", also from a new visit of the screen), so the server
  * makes one record; a new one for a changed draft and after a success.
+ * Form data and blobs cannot be compared: each send of one is a new draft.
  */
 export function requestKeyFor(draft: string, body: unknown): string {
-  const text = body instanceof FormData || body instanceof Blob ? '' : typeof body === 'string' ? body : JSON.stringify(body)
+  if (body instanceof FormData || body instanceof Blob) {
+    drafts.delete(draft)
+    return newRequestKey()
+  }
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
   const held = drafts.get(draft)
   if (held && held.body === text) return held.key
   const key = newRequestKey()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import TypeList from './TypeList.vue'
 
 const list = [
@@ -68,9 +68,16 @@ describe('typeList', () => {
   describe('while it mounts', () => {
     afterEach(() => vi.useRealTimers())
 
-    it('draws no swipe track, and turns swiping on one turn later with the content kept', async () => {
+    /** A fresh copy of the strip, as at the start of a run: no strip has turned swiping on yet. */
+    async function freshStrip() {
+      vi.resetModules()
+      return (await import('./TypeList.vue')).default
+    }
+
+    it('the first strip of a run draws no swipe track, and turns swiping on one turn later with the content kept', async () => {
+      const Strip = await freshStrip()
       vi.useFakeTimers()
-      const wrapper = mount(TypeList, { props: { currentType: 2, list }, slots: { default: '<p class="content">list</p>' }, attachTo: document.body })
+      const wrapper = mount(Strip, { props: { currentType: 2, list }, slots: { default: '<p class="content">list</p>' }, attachTo: document.body })
       await nextTick()
       expect(wrapper.find('.van-swipe').exists()).toBe(false)
       expect(wrapper.findAll('.content')).toHaveLength(1)
@@ -80,6 +87,24 @@ describe('typeList', () => {
       expect(wrapper.find('.van-tab--active').text()).toBe('代表风采')
       expect(wrapper.emitted('updateActive')).toBeUndefined()
       wrapper.unmount()
+    })
+
+    it('a later strip (a revisit with its cards held) swipes from the start and mounts its list once', async () => {
+      const Strip = await freshStrip()
+      vi.useFakeTimers()
+      const first = mount(Strip, { props: { currentType: 2, list }, attachTo: document.body })
+      await vi.advanceTimersByTimeAsync(0)
+      first.unmount()
+
+      const mounted = vi.fn()
+      const Content = defineComponent({ setup: () => (onMounted(mounted), () => h('p', { class: 'content' }, 'list')) })
+      const later = mount(Strip, { props: { currentType: 2, list }, slots: { default: () => h(Content) }, attachTo: document.body })
+      await nextTick()
+      expect(later.find('.van-swipe').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(later.findAll('.content')).toHaveLength(1)
+      expect(mounted).toHaveBeenCalledTimes(1)
+      later.unmount()
     })
   })
 })
