@@ -44,15 +44,7 @@ export async function signIn(page: Page, info: TestInfo, who: Who = 'deputy'): P
  */
 export async function signInAs(page: Page, info: TestInfo, mobile: string, { fresh = false } = {}): Promise<Session> {
   const s = fresh ? await smsSession(info, mobile) : await accountOf(info, mobile)
-  await page.addInitScript(
-    ([token, user]) => {
-      if (sessionStorage.getItem('signedInOnce')) return
-      sessionStorage.setItem('signedInOnce', '1')
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [s.token, JSON.stringify(s.userInfo)] as const,
-  )
+  await signInWith(page, s, { once: true })
   return s
 }
 
@@ -100,14 +92,18 @@ async function smsSession(info: TestInfo, mobile: string): Promise<Session> {
   return (await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), mobile)) as unknown as Session
 }
 
-/** Starts the page signed in with that session. */
-export async function signInWith(page: Page, s: Session): Promise<void> {
+/** Starts the page signed in with that session; `once`: on the first load only, so a reload keeps what the test did since. */
+export async function signInWith(page: Page, s: Session, { once = false } = {}): Promise<void> {
   await page.addInitScript(
-    ([token, user]) => {
+    ([token, user, onlyOnce]) => {
+      if (onlyOnce) {
+        if (sessionStorage.getItem('signedInOnce')) return
+        sessionStorage.setItem('signedInOnce', '1')
+      }
       localStorage.setItem('token', token)
       localStorage.setItem('userInfo', user)
     },
-    [s.token, JSON.stringify(s.userInfo)] as const,
+    [s.token, JSON.stringify(s.userInfo), once] as const,
   )
 }
 

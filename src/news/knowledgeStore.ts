@@ -109,7 +109,7 @@ export const knowledge = {
     async getType({ state, commit }: Ctx): Promise<boolean> {
       const data = $g.handleRes(await get<ContentType[]>('/api/app/contentTypeList'))
       if (!Array.isArray(data)) return false
-      const types = usableTypes(data) as ContentType[]
+      const types: ContentType[] = usableTypes(data)
       commit('setType', types)
       const kept = types.some((type) => String(type.id) === String(state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', types[0]?.id ?? 0)
