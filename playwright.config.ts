@@ -41,6 +41,8 @@ const launchOptions = { executablePath: chromiumPath() }
 
 export default defineConfig({
   testDir: 'e2e',
+  // Browser tests are named *.e2e.ts, apart from the unit tests' *.test.ts.
+  testMatch: '**/*.e2e.ts',
   // concurrent runs on one machine keep their results apart
   outputDir: process.env.E2E_PORT_BASE ? `test-results/${portBase}` : 'test-results',
   fullyParallel: true,
