@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { createStore } from 'vuex'
+import { ActionSheet } from 'vant'
 
 const getMock = vi.fn()
 const postMock = vi.fn()
@@ -205,7 +206,7 @@ describe('document viewer', () => {
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     expect(renderers).toHaveLength(0)
     // Nor does the switch sheet offer it.
-    expect((screen(wrapper).sheetActions as unknown as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
+    expect((wrapper.findComponent(ActionSheet).props('actions') as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
     wrapper.unmount()
   })
 
