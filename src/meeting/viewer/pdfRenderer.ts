@@ -290,10 +290,13 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   scrollView.addEventListener('touchstart', onTouchStart, { passive: true })
   scrollView.addEventListener('touchmove', onTouchMove, { passive: false })
   scrollView.addEventListener('touchend', onTouchEnd, { passive: true })
+  // A pinch the system takes over ends as one let go: the pages are drawn again either way.
+  scrollView.addEventListener('touchcancel', onTouchEnd, { passive: true })
   cleanups.push(() => {
     scrollView.removeEventListener('touchstart', onTouchStart)
     scrollView.removeEventListener('touchmove', onTouchMove)
     scrollView.removeEventListener('touchend', onTouchEnd)
+    scrollView.removeEventListener('touchcancel', onTouchEnd)
   })
 
   return {
