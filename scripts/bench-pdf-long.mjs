@@ -5,13 +5,11 @@
 //   node scripts/bench-pdf-long.mjs              build into dist, then measure
 //   STATIC_DIR=dist-x node scripts/bench-pdf-long.mjs   measure an existing build
 import { execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium-path.mjs'
-import { startServer } from './bench-first-item.mjs'
+import { signIn, signedInContext, startServerWithSmsLog } from './bench-pdf-first-page.mjs'
 import { documentPdf } from './make-meeting-documents.mjs'
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..')
@@ -19,20 +17,6 @@ export const PAGES = 200
 /** The pages near the view: what a phone may hold at most at the end. */
 export const GOAL_CANVASES = 8
 export const GOAL_MEGAPIXELS = 20
-
-async function signIn(base, smsLog, mobile) {
-  await fetch(`${base}api/app/sendCode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const line = readFileSync(smsLog, 'utf8').trim().split('\n').reverse().find((l) => l.includes(mobile))
-  const code = line?.split(': ').pop() ?? ''
-  const res = await fetch(`${base}api/app/mobileLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, code: Buffer.from(code).toString('base64') }),
-  })
-  const body = await res.json()
-  if (!body.data?.token) throw new Error(`sign-in failed: ${body.error}`)
-  return body.data
-}
 
 const tokenHeader = (auth) => ({ token: `${auth.token}%${Buffer.from(String(Date.now())).toString('base64')}` })
 
@@ -95,14 +79,7 @@ async function readToEnd(page) {
 }
 
 async function measure(browser, base, auth, hash, device) {
-  const context = await browser.newContext({ ...devices[device] })
-  await context.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [auth.token, JSON.stringify(auth.userInfo)],
-  )
+  const context = await signedInContext(browser, auth, device)
   const page = await context.newPage()
   try {
     await page.goto(`${base}#/${hash}`)
@@ -113,14 +90,7 @@ async function measure(browser, base, auth, hash, device) {
 }
 
 export async function benchPdfLong({ dist, device = 'Pixel 7' } = {}) {
-  const folder = resolve(root, dist ?? process.env.STATIC_DIR ?? 'dist')
-  if (!existsSync(join(folder, 'index.html'))) throw new Error(`no build in ${folder}: run vite build first`)
-  const smsLog = join(mkdtempSync(join(tmpdir(), 'bench-pdf-long-')), 'sms.log')
-  const before = process.env.SMS_LOG
-  process.env.SMS_LOG = smsLog
-  const server = await startServer(folder)
-  if (before === undefined) delete process.env.SMS_LOG
-  else process.env.SMS_LOG = before
+  const { server, smsLog } = await startServerWithSmsLog(dist)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const staff = await signIn(server.base, smsLog, '13800000002')
