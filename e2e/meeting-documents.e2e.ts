@@ -98,8 +98,8 @@ test('the page strip: "第 3 页" moves the view and is marked', async ({ page }
   await expect(tiles.nth(2).locator('img')).toBeVisible()
   await expect(tiles.nth(2)).toContainText('第 3 页')
   const height = await shownArea(page).locator('.pdf-page[data-page="1"]').evaluate((el) => (el as HTMLElement).offsetHeight)
-  // The page height is measured once the whole document is drawn.
-  await expect(shownArea(page).locator('.pdf-page[data-page="8"] canvas')).toBeAttached()
+  // The page height is measured once the whole document is drawn: its loading text is gone then.
+  await expect(page.locator('.pdf-loading')).toHaveCount(0)
   await tiles.nth(2).click()
   await expect.poll(() => scrollTop(page)).toBeGreaterThan(2 * height - 3)
   await expect(tiles.nth(2)).toHaveClass(/pdf-strip-tile--active/)
@@ -211,7 +211,7 @@ test('the host leads: the deputy follows the page turn and the switch, leaves an
     await expect(deputy.locator('.pdf-follow-host')).toHaveText('主讲人：周晓岚')
     await expect(deputy.locator('.pdf-switch-bar')).toHaveCount(0)
 
-    await shownArea(hostPage).locator('.pdf-page[data-page="8"] canvas').waitFor({ state: 'attached' })
+    await expect(hostPage.locator('.pdf-loading')).toHaveCount(0)
     await shownArea(hostPage).locator('.pdf-scroll').evaluate((el) => (el.scrollTop = 1500))
     await expect.poll(() => scrollTop(deputy)).toBeGreaterThan(1490)
 

@@ -17,14 +17,15 @@ export const GOAL_MS = 1200
 const REPORT = '常委会工作报告'
 const MOBILE = '13800000001'
 
-async function signIn(base, smsLog) {
-  await fetch(`${base}api/app/sendCode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: MOBILE }) })
-  const line = readFileSync(smsLog, 'utf8').trim().split('\n').reverse().find((l) => l.includes(MOBILE))
+/** Signs a demo person in by the code the development sender logged. */
+export async function signIn(base, smsLog, mobile = MOBILE) {
+  await fetch(`${base}api/app/sendCode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const line = readFileSync(smsLog, 'utf8').trim().split('\n').reverse().find((l) => l.includes(mobile))
   const code = line?.split(': ').pop() ?? ''
   const res = await fetch(`${base}api/app/mobileLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: MOBILE, code: Buffer.from(code).toString('base64') }),
+    body: JSON.stringify({ mobile, code: Buffer.from(code).toString('base64') }),
   })
   const body = await res.json()
   if (!body.data?.token) throw new Error(`sign-in failed: ${body.error}`)
@@ -50,7 +51,8 @@ function watchFirstPage(name) {
   observer.observe(document, { childList: true, subtree: true })
 }
 
-async function measureOnce(browser, base, auth, device) {
+/** A browser context of the device, signed in with the session. */
+export async function signedInContext(browser, auth, device) {
   const context = await browser.newContext({ ...devices[device] })
   await context.addInitScript(
     ([token, user]) => {
@@ -59,6 +61,11 @@ async function measureOnce(browser, base, auth, device) {
     },
     [auth.token, JSON.stringify(auth.userInfo)],
   )
+  return context
+}
+
+async function measureOnce(browser, base, auth, device) {
+  const context = await signedInContext(browser, auth, device)
   const page = await context.newPage()
   await page.addInitScript(watchFirstPage, REPORT)
   await page.goto(`${base}#/meeting/meetingDetail?id=101`)
@@ -73,7 +80,8 @@ async function measureOnce(browser, base, auth, device) {
   return ms
 }
 
-export async function benchPdfFirstPage({ dist, runs = 3, device = 'Pixel 7' } = {}) {
+/** A reference server on a fresh database serving the build, whose development sender logs to a file of its own. */
+export async function startServerWithSmsLog(dist) {
   const folder = resolve(root, dist ?? process.env.STATIC_DIR ?? 'dist')
   if (!existsSync(join(folder, 'index.html'))) throw new Error(`no build in ${folder}: run vite build first`)
   const smsLog = join(mkdtempSync(join(tmpdir(), 'bench-pdf-')), 'sms.log')
@@ -82,6 +90,11 @@ export async function benchPdfFirstPage({ dist, runs = 3, device = 'Pixel 7' } =
   const server = await startServer(folder)
   if (before === undefined) delete process.env.SMS_LOG
   else process.env.SMS_LOG = before
+  return { server, smsLog }
+}
+
+export async function benchPdfFirstPage({ dist, runs = 3, device = 'Pixel 7' } = {}) {
+  const { server, smsLog } = await startServerWithSmsLog(dist)
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const auth = await signIn(server.base, smsLog)

@@ -145,6 +145,22 @@ if (existsSync(pdfFirstPage)) {
   }
 }
 
+const pdfLong = join(import.meta.dirname, 'bench-pdf-long.mjs')
+if (existsSync(pdfLong)) {
+  try {
+    const { benchPdfLong } = await import(pdfLong)
+    const r = await benchPdfLong({ dist })
+    const held = (m) => `${m.canvases} canvases, ${m.megapixels.toFixed(1)} MP`
+    rows.push([
+      `${r.pages}-page document read to its end on a phone, held`,
+      `${r.whole.megapixels.toFixed(1)} MP`,
+      `whole drawing ${held(r.whole)}; lazy drawing ${held(r.lazy)}; goal ≤ ${r.goalCanvases} canvases and ≤ ${r.goalMegapixels} MP`,
+    ])
+  } catch (err) {
+    rows.push(['long document read to its end on a phone', 'not measured', String(err?.message ?? err)])
+  }
+}
+
 const mailList = join(import.meta.dirname, 'bench-mail-list.mjs')
 if (existsSync(mailList)) {
   try {

@@ -1,10 +1,12 @@
 // Draws the demo meeting and congress documents: PDFs of simple shapes (a
 // coloured head, grey text lines and the page number in large segments, so no
 // font is needed) and, for the meeting documents, a small PNG picture of each
-// page drawn from the same shapes.
+// page drawn from the same shapes. `documentPdf` also makes the long
+// documents of the browser tests and the benchmark, which stay out of git.
 //   node scripts/make-meeting-documents.mjs     writes server/assets/meeting and server/assets/congress
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 
 const root = join(import.meta.dirname, '..', 'server', 'assets')
@@ -42,7 +44,8 @@ function segments(digit, x, y, w, h, colour) {
   return SEGMENTS[digit].split('').map((s) => [...parts[s], colour])
 }
 
-function pdf(pages, colour) {
+/** A PDF of `pages` pages, each with its number in large digits. */
+export function documentPdf(pages, colour = [0.13, 0.38, 0.75]) {
   const objects = []
   const add = (body) => objects.push(body) && objects.length
   const catalog = add('')
@@ -127,12 +130,14 @@ const congress = [
   { file: 'brief', pages: 6, colour: [0.2, 0.45, 0.5] },
 ]
 
-for (const [dir, docs, pictures] of [['meeting', meeting, true], ['congress', congress, false]]) {
-  mkdirSync(join(root, dir), { recursive: true })
-  for (const d of docs) {
-    writeFileSync(join(root, dir, `${d.file}.pdf`), pdf(d.pages, d.colour))
-    if (!pictures) continue
-    for (let p = 1; p <= d.pages; p++) writeFileSync(join(root, dir, `${d.file}-p${p}.png`), png(pageShapes(p, d.pages, d.colour), 150))
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  for (const [dir, docs, pictures] of [['meeting', meeting, true], ['congress', congress, false]]) {
+    mkdirSync(join(root, dir), { recursive: true })
+    for (const d of docs) {
+      writeFileSync(join(root, dir, `${d.file}.pdf`), documentPdf(d.pages, d.colour))
+      if (!pictures) continue
+      for (let p = 1; p <= d.pages; p++) writeFileSync(join(root, dir, `${d.file}-p${p}.png`), png(pageShapes(p, d.pages, d.colour), 150))
+    }
   }
+  console.log('demo documents written under', root)
 }
-console.log('demo documents written under', root)

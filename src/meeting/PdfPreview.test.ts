@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
 import { createStore } from 'vuex'
+import { ActionSheet } from 'vant'
 
 const getMock = vi.fn()
 const postMock = vi.fn()
@@ -38,6 +39,8 @@ interface FakeRenderer {
   allDrawn: boolean
   failed: boolean
   firstPageHeight: () => number
+  place: ReturnType<typeof vi.fn>
+  offsetOf: ReturnType<typeof vi.fn>
   animateTo: ReturnType<typeof vi.fn>
   destroy: ReturnType<typeof vi.fn>
 }
@@ -52,6 +55,8 @@ vi.mock('./viewer/pdfRenderer', () => ({
       allDrawn: false,
       failed: false,
       firstPageHeight: () => 1000,
+      place: vi.fn(() => null),
+      offsetOf: vi.fn(() => null),
       animateTo: vi.fn(),
       destroy: vi.fn(),
     }
@@ -205,7 +210,7 @@ describe('document viewer', () => {
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     expect(renderers).toHaveLength(0)
     // Nor does the switch sheet offer it.
-    expect((screen(wrapper).sheetActions as unknown as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
+    expect((wrapper.findComponent(ActionSheet).props('actions') as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
     wrapper.unmount()
   })
 
@@ -302,6 +307,43 @@ describe('host mode', () => {
     const pushed = postMock.mock.calls.filter(([p]) => p === '/api/app/pushMeetHost')
     expect(pushed).toHaveLength(1)
     expect(pushed[0][1]).toEqual({ meetId: '101', bookId: 11, page: 0, scale: '{"scrollTop":0}' })
+    wrapper.unmount()
+  })
+
+  it('the host\'s report after a settled scroll carries its place beside the offset', async () => {
+    hostAnswer = 1
+    const hosting = record(101, { isHost: 2, users: { participantsUser: [{ id: ME, realname: '林思远', isHost: 1 }] } })
+    meetings['101'] = hosting
+    const { wrapper } = open({ meetId: '101', bookId: '12' }, hosting)
+    await flushPromises()
+    const ws = FakeWebSocket.all[0]
+    ws.readyState = 1
+    ws.onopen?.()
+    const r = renderers[0]
+    r.place.mockReturnValue({ page: 1, fraction: 0.5 })
+    r.scrollView.scrollTop = 1500
+    r.options.onScroll?.()
+    await vi.advanceTimersByTimeAsync(300)
+    const pushed = postMock.mock.calls.filter(([p]) => p === '/api/app/pushMeetHost')
+    expect(pushed.at(-1)?.[1]).toEqual({ meetId: '101', bookId: '12', page: 0, scale: '{"scrollTop":1500}', place: { page: 1, fraction: 0.5 } })
+    const sent = FakeWebSocket.all[0].sent.map((t) => JSON.parse(t)).filter((m) => m.cmd === 11)
+    expect(sent.at(-1)?.extras.place).toEqual({ page: 1, fraction: 0.5 })
+    wrapper.unmount()
+  })
+
+  it('a follower goes to the host\'s place in its own pixels, and to the offset when the position has no place', async () => {
+    meetings['101'] = record(101, { isHost: 2 })
+    const { wrapper } = open({ meetId: '101', bookId: '12' }, meetings['101'] as Record<string, unknown>)
+    await flushPromises()
+    const ws = FakeWebSocket.all[0]
+    const send = (extras: Record<string, unknown>) => ws.onmessage?.({ data: JSON.stringify({ data: { extras } }) })
+    const r = renderers[0]
+    r.offsetOf.mockImplementation((place: { page: number; fraction: number }) => (place.page + place.fraction) * 600)
+    send({ meetId: 101, bookId: 12, page: 2, scale: '{"scrollTop":2250}', place: { page: 2, fraction: 0.25 } })
+    expect(r.offsetOf).toHaveBeenCalledWith({ page: 2, fraction: 0.25 })
+    expect(r.animateTo).toHaveBeenLastCalledWith(1350, 300)
+    send({ meetId: 101, bookId: 12, page: 3, scale: '{"scrollTop":3100}' })
+    expect(r.animateTo).toHaveBeenLastCalledWith(3100, 300)
     wrapper.unmount()
   })
 

@@ -119,7 +119,22 @@ function demoMeetings(startedAt: Date): SeedMeeting[] {
       id: 113, title: '城市更新项目视察', start: nextMonth(22, 9), end: nextMonth(22, 12), address: '桐坞片区更新项目部',
       content: ['听取项目介绍', '实地视察'], launch: 2, people: { 1: 1, 2: 2, 7: 2, 13: 1 },
     },
+    followAcrossScreensMeeting(liveStart, now),
   ]
+}
+
+/**
+ * A second meeting in progress, led across screen sizes: its organiser (the
+ * staff member 韩东) leads it from a tablet, the deputies 王丽华 and 赵明
+ * follow. Meeting 101's host mode is shared by the other document tests;
+ * nothing else switches this one's.
+ */
+function followAcrossScreensMeeting(liveStart: number, now: number): SeedMeeting {
+  return {
+    id: 131, title: '代表建议交办会', start: liveStart, end: now + 3 * 3600, address: '区人大常委会四楼会议室',
+    content: ['通报代表建议办理情况', '交办新一批代表建议'], launch: 15, people: { 4: 2, 5: 2 },
+    books: [{ name: '代表建议办理情况报告', type: 2, ishidden: 1, file: 'report.pdf' }],
+  }
 }
 
 export function seedMeetings(db: DB, startedAt: Date) {

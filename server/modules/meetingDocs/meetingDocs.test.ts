@@ -231,6 +231,24 @@ describe('meeting socket', () => {
     for (const c of [host, deputy, third, outsider]) c.ws.close()
   })
 
+  it.each([
+    ['passes the host\'s place on', { page: 2, fraction: 0.25 }, { page: 2, fraction: 0.25 }],
+    ['drops a place that is not one', { page: 2, fraction: 7 }, undefined],
+    ['keeps only the page and the fraction of a place', { page: 0, fraction: 0, html: '<b>' }, { page: 0, fraction: 0 }],
+  ])('%s', async (_name, place, relayed) => {
+    expect((await call('staff', 'POST', '/api/app/openMeetHost', { meetId: 101 })).code).toBe(200)
+    const books = (await call('staff', 'GET', '/api/app/meetInfo', { meetId: '101' })).data.books as { id: number }[]
+    const host = await join('staff')
+    const deputy = await join('deputy')
+    const extras = { meetId: 101, bookId: books[1].id, page: 2, scale: '{"scrollTop":1200}', place }
+    host.ws.send(JSON.stringify({ from: '2', cmd: 11, group_id: 101, createTime: 1, chatType: 1, msgType: 0, content: '', extras }))
+    await settle()
+    expect(deputy.frames).toHaveLength(1)
+    expect(JSON.parse(deputy.frames[0]).data.extras).toEqual({ meetId: 101, bookId: books[1].id, page: 2, scale: '{"scrollTop":1200}', place: relayed })
+    expect((await call('staff', 'POST', '/api/app/closeMeetHost', { meetId: 101 })).code).toBe(200)
+    for (const c of [host, deputy]) c.ws.close()
+  })
+
   it('drops a socket that stays silent', async () => {
     relayTimings.silenceMs = 300
     try {

@@ -46,3 +46,10 @@ export function validScale(scale: unknown): scale is string {
     return false
   }
 }
+
+/** The host's place beside its offset: a page from 0 and the fraction within it, from 0 to 1. */
+export function validPlace(place: unknown): place is { page: number; fraction: number } {
+  if (!place || typeof place !== 'object') return false
+  const { page, fraction } = place as Record<string, unknown>
+  return Number.isInteger(page) && (page as number) >= 0 && typeof fraction === 'number' && fraction >= 0 && fraction <= 1
+}

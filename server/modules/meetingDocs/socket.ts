@@ -18,7 +18,7 @@ import { tokenFromHeader, tokenHash } from '../../auth'
 import { ok } from '../../envelope'
 import { idParam } from '../../params'
 import { canSeeMeeting } from '../meeting/records'
-import { mayPushPosition, validScale } from './rules'
+import { mayPushPosition, validPlace, validScale } from './rules'
 
 export const socketSchema = `
 CREATE TABLE IF NOT EXISTS socket_tickets (
@@ -86,10 +86,13 @@ export function relayedFrame(db: DB, meetId: number, userId: number, text: strin
   if (!msg || typeof msg !== 'object') return null
   const extras = (msg as { extras?: unknown }).extras
   if (!extras || typeof extras !== 'object') return null
-  const { meetId: forMeeting, bookId, page, scale } = extras as Record<string, unknown>
+  const { meetId: forMeeting, bookId, page, scale, place } = extras as Record<string, unknown>
   if (idParam(forMeeting) !== meetId || !validScale(scale)) return null
   if (!mayPushPosition(db, meetId, userId, bookId)) return null
   const pageNo = Number(page)
+  const position: Record<string, unknown> = { meetId: forMeeting, bookId, page: Number.isInteger(pageNo) && pageNo >= 0 ? pageNo : 0, scale }
+  // The host's place goes on only as a page and a fraction; a screen that sends none is followed by its offset.
+  if (validPlace(place)) position.place = { page: place.page, fraction: place.fraction }
   return JSON.stringify({
     data: {
       from: String(userId),
@@ -99,7 +102,7 @@ export function relayedFrame(db: DB, meetId: number, userId: number, text: strin
       chatType: 1,
       msgType: 0,
       content: '',
-      extras: { meetId: forMeeting, bookId, page: Number.isInteger(pageNo) && pageNo >= 0 ? pageNo : 0, scale },
+      extras: position,
     },
   })
 }

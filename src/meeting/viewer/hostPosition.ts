@@ -1,8 +1,13 @@
 /**
  * The host position that the meeting host's screen sends and the followers
  * apply, and the host sync message that carries it over the meeting socket.
+ * Beside the offset in the host's own pixels it carries the host's place (a
+ * page and the fraction within it), which a follower of another screen size
+ * applies in its own pixels; a position without a place is followed by its
+ * offset, as older screens send it.
  */
 import { ref, watch, type Ref } from 'vue'
+import { readPlace, type PagePlace } from './pageLayout'
 
 export type Id = number | string
 
@@ -12,6 +17,8 @@ export interface HostPosition {
   page: number
   /** JSON of {scrollTop, safety}: what followers compare, so always written the same way */
   scale: string
+  /** the host's place; absent when the host's view had no pages laid out */
+  place?: PagePlace
 }
 
 export function hostScale(scrollTop: number, safety?: string): string {
@@ -19,8 +26,10 @@ export function hostScale(scrollTop: number, safety?: string): string {
   return JSON.stringify(safety === undefined ? { scrollTop: top } : { scrollTop: top, safety })
 }
 
-export function hostPosition(meetId: Id, bookId: Id, page: number, scrollTop: number, safety?: string): HostPosition {
-  return { meetId, bookId, page, scale: hostScale(scrollTop, safety) }
+export function hostPosition(meetId: Id, bookId: Id, page: number, scrollTop: number, safety?: string, place?: PagePlace | null): HostPosition {
+  const position: HostPosition = { meetId, bookId, page, scale: hostScale(scrollTop, safety) }
+  if (place) position.place = { page: place.page, fraction: place.fraction }
+  return position
 }
 
 export function hostSyncMessage(from: string, meetId: Id, extras: HostPosition, now = Date.now()): string {
@@ -44,6 +53,8 @@ export interface FollowStep {
   /** the new position text, when it differs from the last applied */
   scale?: string
   scrollTop?: number
+  /** where the host's view is, when the position carries it: applied in place of `scrollTop` */
+  place?: PagePlace
   /** the route's new `safety` (undefined: none), when it differs */
   safety?: { value: string | undefined }
   /** the document to switch to, when it differs from the shown one */
@@ -59,7 +70,7 @@ const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
  */
 export function followStep(extras: unknown, ctx: FollowContext): FollowStep | null {
   if (!extras || typeof extras !== 'object' || ctx.isHost || !ctx.isFollowHost) return null
-  const { meetId, bookId, scale } = extras as Record<string, unknown>
+  const { meetId, bookId, scale, place } = extras as Record<string, unknown>
   if (ctx.meetId === undefined || !same(meetId, ctx.meetId)) return null
   if (!ctx.bookIds.some((id) => same(id, bookId))) return null
   const step: FollowStep = {}
@@ -70,6 +81,8 @@ export function followStep(extras: unknown, ctx: FollowContext): FollowStep | nu
       if (Number.isFinite(top)) {
         step.scale = scale
         step.scrollTop = top
+        const at = readPlace(place)
+        if (at) step.place = at
         const safety = parsed.safety === undefined || parsed.safety === null ? undefined : String(parsed.safety)
         if (!same(safety, ctx.routeSafety)) step.safety = { value: safety }
       }

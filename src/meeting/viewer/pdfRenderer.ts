@@ -1,13 +1,24 @@
 /**
  * The PDF renderer of one document: draws its pages as canvases into a
  * scroll view of its own, with a page badge, pinch zoom, and events for a page
- * drawn, the layout known, the whole document drawn, zoom and scroll. A
- * download that makes no progress for a while fails (see stallWatch). Loaded
- * only with the viewer screen, together with pdf.js and its worker.
+ * drawn, the layout known, the whole document drawn, zoom and scroll. Only the
+ * pages near the view hold a canvas (see pageLayout), so a long document
+ * stays within a phone's memory. A download that makes no progress for a
+ * while fails (see stallWatch). Loaded only with the viewer screen, together
+ * with pdf.js and its worker.
  */
-import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentLoadingTask, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist'
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  type RenderTask,
+} from 'pdfjs-dist'
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
 import { watchStall } from './stallWatch'
+import { canvasRatio, offsetOfPlace, pageAt, PageKeeper, placeAt, stackBoxes, type PageBox, type PagePlace } from './pageLayout'
 
 GlobalWorkerOptions.workerSrc = workerUrl
 
@@ -39,12 +50,41 @@ export interface PdfRenderer {
   readonly failed: boolean
   /** the rendered height of the first page in pixels; 0 before the layout */
   firstPageHeight(): number
+  /** the place at the top of the view; null before the layout */
+  place(): PagePlace | null
+  /** the offset of a place in this view's pixels; null before the layout */
+  offsetOf(place: PagePlace): number | null
   animateTo(top: number, ms: number): void
   destroy(): void
 }
 
 const MIN_ZOOM = 1
 const MAX_ZOOM = 3
+
+interface Drawing {
+  zoom: number
+  task: RenderTask | null
+  done: Promise<void>
+}
+
+interface PageSlot {
+  box: HTMLElement
+  ratio: number
+  /** the kept canvas, and the zoom it was drawn at */
+  canvas: HTMLCanvasElement | null
+  drawnAt: number
+  drawing: Drawing | null
+  proxy: PDFPageProxy | null
+  /** drawn at least once: what the whole drawing waits for */
+  everDrawn: boolean
+}
+
+/** Gives a canvas's pixels back at once, without waiting for it to be collected. */
+function emptyCanvas(canvas: HTMLCanvasElement) {
+  canvas.width = 0
+  canvas.height = 0
+  canvas.remove()
+}
 
 export function createPdfRenderer(area: HTMLElement, options: RendererOptions): PdfRenderer {
   const scrollView = document.createElement('div')
@@ -65,10 +105,12 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   let zoom = 1
   /** page width at zoom 1, in CSS pixels */
   let baseWidth = 0
-  const pages: { box: HTMLElement; ratio: number; drawnAt: number; task: RenderTask | null }[] = []
+  const pages: PageSlot[] = []
+  let boxes: PageBox[] = []
+  const keeper = new PageKeeper()
+  let pinching = false
   const cleanups: (() => void)[] = []
   let animation = 0
-  let observer: IntersectionObserver | null = null
 
   const task: PDFDocumentLoadingTask = getDocument({ url: options.url, httpHeaders: options.headers, isEvalSupported: false, worker: worker() })
   // Watched until the whole file is in (or the document drawn): a stalled download ends the load.
@@ -86,50 +128,93 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   }
 
   function sizePages() {
-    for (const p of pages) {
-      const width = baseWidth * zoom
+    const width = baseWidth * zoom
+    const heights = pages.map((p) => Math.round(width * p.ratio))
+    pages.forEach((p, i) => {
       p.box.style.width = `${width}px`
-      p.box.style.height = `${Math.round(width * p.ratio)}px`
-    }
+      p.box.style.height = `${heights[i]}px`
+    })
+    // The boxes stack without gaps from the top of the view: their offsets are known without a layout read.
+    boxes = stackBoxes(heights)
   }
 
-  async function drawPage(index: number): Promise<void> {
+  /** Draws a page at the current zoom; the same drawing is shared by whoever asks for it meanwhile. */
+  function drawPage(index: number): Promise<void> {
     const p = pages[index]
-    if (!doc || destroyed || p.drawnAt === zoom) return
-    p.task?.cancel()
-    const at = zoom
-    p.drawnAt = at
-    const page = await doc.getPage(index + 1)
-    if (destroyed) return
-    const unit = page.getViewport({ scale: 1 })
-    const ratio = window.devicePixelRatio || 1
-    const viewport = page.getViewport({ scale: ((baseWidth * at) / unit.width) * ratio })
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.floor(viewport.width)
-    canvas.height = Math.floor(viewport.height)
-    p.task = page.render({ canvas, viewport })
-    try {
-      await p.task.promise
-    } catch (error) {
-      if ((error as { name?: string })?.name === 'RenderingCancelledException') return
-      throw error
-    } finally {
-      p.task = null
-    }
-    if (destroyed) return
-    p.box.querySelector('canvas')?.remove()
-    p.box.appendChild(canvas)
-    stall.progress()
-    if (!firstDrawn) {
-      firstDrawn = true
-      options.onPageDrawn?.()
-    }
+    if (!doc || destroyed) return Promise.resolve()
+    if (p.drawing?.zoom === zoom) return p.drawing.done
+    if (p.canvas && p.drawnAt === zoom) return Promise.resolve()
+    p.drawing?.task?.cancel()
+    const current = doc
+    const drawing: Drawing = { zoom, task: null, done: Promise.resolve() }
+    p.drawing = drawing
+    drawing.done = (async () => {
+      const page = await current.getPage(index + 1)
+      p.proxy = page
+      if (destroyed || p.drawing !== drawing) return
+      const unit = page.getViewport({ scale: 1 })
+      const cssScale = (baseWidth * drawing.zoom) / unit.width
+      const ratio = canvasRatio(unit.width * cssScale, unit.height * cssScale, window.devicePixelRatio || 1)
+      const viewport = page.getViewport({ scale: cssScale * ratio })
+      const canvas = document.createElement('canvas')
+      canvas.width = Math.floor(viewport.width)
+      canvas.height = Math.floor(viewport.height)
+      drawing.task = page.render({ canvas, viewport })
+      try {
+        await drawing.task.promise
+      } catch (error) {
+        emptyCanvas(canvas)
+        if ((error as { name?: string })?.name === 'RenderingCancelledException') return
+        throw error
+      } finally {
+        if (p.drawing === drawing) p.drawing = null
+      }
+      if (destroyed) return emptyCanvas(canvas)
+      p.everDrawn = true
+      stall.progress()
+      if (!firstDrawn) {
+        firstDrawn = true
+        options.onPageDrawn?.()
+      }
+      if (keeper.drawn(index)) {
+        if (p.canvas) emptyCanvas(p.canvas)
+        p.canvas = canvas
+        p.drawnAt = drawing.zoom
+        p.box.appendChild(canvas)
+      } else {
+        // Drawn outside the pages near the view (the whole drawing passes every page): its pixels go back at once.
+        emptyCanvas(canvas)
+        if (!p.canvas) page.cleanup()
+      }
+    })()
+    return drawing.done
+  }
+
+  /** A page far from the view gives its pixels back and keeps its box. */
+  function releasePage(index: number) {
+    const p = pages[index]
+    p.drawing?.task?.cancel()
+    p.drawing = null
+    if (p.canvas) emptyCanvas(p.canvas)
+    p.canvas = null
+    p.drawnAt = 0
+    keeper.released(index)
+    p.proxy?.cleanup()
+  }
+
+  /** The view moved: pages that left its window give their pixels back, pages in it are drawn. */
+  function updateWindow() {
+    if (!laidOut || destroyed) return
+    const { release, draw } = keeper.moveTo(boxes, scrollView.scrollTop, scrollView.clientHeight)
+    release.forEach(releasePage)
+    // While the fingers move the pages are only stretched; they are drawn sharp when the pinch ends.
+    if (pinching) return
+    for (const i of draw) void drawPage(i).catch(fail)
   }
 
   function updateBadge() {
     if (!pages.length) return
-    const stride = pages[0].box.offsetHeight || 1
-    const index = Math.min(pages.length - 1, Math.floor((scrollView.scrollTop + scrollView.clientHeight / 2) / stride))
+    const index = pageAt(boxes, scrollView.scrollTop + scrollView.clientHeight / 2)
     badge.textContent = `${index + 1} / ${pages.length}`
   }
 
@@ -149,22 +234,16 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
       box.className = 'pdf-page'
       box.dataset.page = String(i + 1)
       pagesBox.appendChild(box)
-      pages.push({ box, ratio: unit.height / unit.width, drawnAt: 0, task: null })
+      pages.push({ box, ratio: unit.height / unit.width, canvas: null, drawnAt: 0, drawing: null, proxy: null, everDrawn: false })
     }
     sizePages()
     laidOut = true
     updateBadge()
     options.onLaidOut?.()
-    // Pages are redrawn at the current zoom as they come into view.
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) if (e.isIntersecting) void drawPage(Number((e.target as HTMLElement).dataset.page) - 1).catch(fail)
-      },
-      { root: scrollView, rootMargin: '50% 0px' },
-    )
-    for (const p of pages) observer.observe(p.box)
+    updateWindow()
     if (options.lazy) return
-    for (let i = 0; i < pages.length && !destroyed; i++) await drawPage(i)
+    // The whole drawing passes every page once; a drawing dropped because its page left the view is done again.
+    for (let i = 0; i < pages.length && !destroyed; i++) while (!pages[i].everDrawn && !destroyed) await drawPage(i)
     if (destroyed) return
     stall.stop()
     allDrawn = true
@@ -174,6 +253,7 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   load().catch(fail)
 
   const onScroll = () => {
+    updateWindow()
     updateBadge()
     options.onScroll?.()
   }
@@ -184,7 +264,9 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   let pinch: { distance: number; zoom: number } | null = null
   const distance = (e: TouchEvent) => Math.hypot(e.touches[0].clientX - e.touches[1].clientX, e.touches[0].clientY - e.touches[1].clientY)
   const onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length === 2) pinch = { distance: distance(e), zoom }
+    if (e.touches.length !== 2) return
+    pinch = { distance: distance(e), zoom }
+    pinching = true
   }
   const onTouchMove = (e: TouchEvent) => {
     if (!pinch || e.touches.length !== 2) return
@@ -200,19 +282,21 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   const onTouchEnd = (e: TouchEvent) => {
     if (!pinch || e.touches.length >= 2) return
     pinch = null
-    for (const p of pages) if (p.drawnAt !== zoom && p.box.querySelector('canvas')) p.drawnAt = -1
-    if (observer) for (const p of pages) {
-      observer.unobserve(p.box)
-      observer.observe(p.box)
-    }
+    pinching = false
+    updateWindow()
+    // The kept pages were drawn at the zoom before the pinch: drawn again at the new one.
+    for (const i of keeper.held) if (pages[i].drawnAt !== zoom) void drawPage(i).catch(fail)
   }
   scrollView.addEventListener('touchstart', onTouchStart, { passive: true })
   scrollView.addEventListener('touchmove', onTouchMove, { passive: false })
   scrollView.addEventListener('touchend', onTouchEnd, { passive: true })
+  // A pinch the system takes over ends as one let go: the pages are drawn again either way.
+  scrollView.addEventListener('touchcancel', onTouchEnd, { passive: true })
   cleanups.push(() => {
     scrollView.removeEventListener('touchstart', onTouchStart)
     scrollView.removeEventListener('touchmove', onTouchMove)
     scrollView.removeEventListener('touchend', onTouchEnd)
+    scrollView.removeEventListener('touchcancel', onTouchEnd)
   })
 
   return {
@@ -227,6 +311,8 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
       return failed
     },
     firstPageHeight: () => pages[0]?.box.offsetHeight ?? 0,
+    place: () => (laidOut ? placeAt(boxes, scrollView.scrollTop) : null),
+    offsetOf: (place) => (laidOut ? offsetOfPlace(boxes, place) : null),
     animateTo(top: number, ms: number) {
       cancelAnimationFrame(animation)
       const from = scrollView.scrollTop
@@ -245,8 +331,7 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
       destroyed = true
       stall.stop()
       cancelAnimationFrame(animation)
-      observer?.disconnect()
-      for (const p of pages) p.task?.cancel()
+      pages.forEach((_, i) => releasePage(i))
       cleanups.forEach((c) => c())
       void task.destroy()
       scrollView.remove()

@@ -12,6 +12,7 @@ import { checkIsAppHost, meetingSocketAddress, pushMeetHost as sendHostPosition,
 import { MEETING_IN_PROGRESS, isHostModeOn, isMeetingHost, type MeetingRecord, type ParticipantEntry } from '../types'
 import { followStep, hostPosition, hostSyncMessage, useHostFollow, type FollowStep, type Id } from './hostPosition'
 import { MeetingSocket, type SocketLike } from './meetingSocket'
+import type { PagePlace } from './pageLayout'
 
 /** Where the viewer's view is, for the host's report. */
 export interface ViewPosition {
@@ -19,6 +20,8 @@ export interface ViewPosition {
   page: number
   scrollTop: number
   safety?: string
+  /** the page at the top of the view and the fraction within it, once the pages are laid out */
+  place?: PagePlace | null
 }
 
 export interface HostModeDeps {
@@ -102,7 +105,7 @@ export function useHostMode(deps: HostModeDeps) {
     if (!isHost.value || !isStartHost.value || meetId === undefined || ended || deps.settling()) return
     const at = deps.position()
     if (!at) return
-    const extras = hostPosition(meetId, at.bookId, at.page, at.scrollTop, at.safety)
+    const extras = hostPosition(meetId, at.bookId, at.page, at.scrollTop, at.safety, at.place)
     socket?.sendMessage(hostSyncMessage(deps.me.id, meetId, extras))
     await sendHostPosition(extras)
   }

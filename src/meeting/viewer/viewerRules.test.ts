@@ -126,6 +126,13 @@ describe('host position', () => {
     expect(hostPosition('101', 12, 2, 2999)).toEqual({ meetId: '101', bookId: 12, page: 2, scale: '{"scrollTop":2999}' })
   })
 
+  it('adds the host\'s place beside the offset, leaving `page` and the position text as older screens read them', () => {
+    const position = hostPosition('101', 12, 2, 2999, '1', { page: 3, fraction: 0.0005 })
+    expect(position).toEqual({ meetId: '101', bookId: 12, page: 2, scale: '{"scrollTop":2999,"safety":"1"}', place: { page: 3, fraction: 0.0005 } })
+    expect(JSON.stringify(position)).toBe('{"meetId":"101","bookId":12,"page":2,"scale":"{\\"scrollTop\\":2999,\\"safety\\":\\"1\\"}","place":{"page":3,"fraction":0.0005}}')
+    expect(hostPosition('101', 12, 0, 0, undefined, null)).not.toHaveProperty('place')
+  })
+
   it('the host sync message carries its members in order', () => {
     const text = hostSyncMessage('2', '101', hostPosition('101', 12, 0, 0), 1000)
     expect(text).toBe('{"from":"2","cmd":11,"group_id":"101","createTime":1000,"chatType":1,"msgType":0,"content":"","extras":{"meetId":"101","bookId":12,"page":0,"scale":"{\\"scrollTop\\":0}"}}')
@@ -154,6 +161,9 @@ describe('host position', () => {
     ['a document the meeting does not have', pos({ bookId: 99 }), {}, null],
     ['a new `safety`', pos({ scale: '{"scrollTop":0,"safety":1}' }), {}, { scale: '{"scrollTop":0,"safety":1}', scrollTop: 0, safety: { value: '1' } }],
     ['`safety` dropped', pos({ scale: '{"scrollTop":0}' }), { routeSafety: '1' }, { scale: '{"scrollTop":0}', scrollTop: 0, safety: { value: undefined } }],
+    ['a new offset with the host\'s place', pos({ place: { page: 2, fraction: 0.25 } }), {}, { scale: '{"scrollTop":500}', scrollTop: 500, place: { page: 2, fraction: 0.25 } }],
+    ['a place that is not one: the offset alone', pos({ place: { page: 'x', fraction: 0.25 } }), {}, { scale: '{"scrollTop":500}', scrollTop: 500 }],
+    ['the same position text with a place moves nothing', pos({ scale: '{"scrollTop":100}', place: { page: 0, fraction: 0.2 } }), {}, null],
   ])('%s', (_name, extras, over, step) => {
     expect(followStep(extras, { ...ctx, ...over })).toEqual(step)
   })

@@ -1,0 +1,1 @@
+export function documentPdf(pages: number, colour?: [number, number, number]): Buffer
