@@ -145,6 +145,20 @@ if (existsSync(pdfFirstPage)) {
   }
 }
 
+const landingWire = join(import.meta.dirname, 'bench-landing-wire.mjs')
+if (existsSync(landingWire)) {
+  try {
+    const { benchLandingWire } = await import(landingWire)
+    const r = await benchLandingWire({ dist })
+    const share = (r.ownWire / r.gzip) * 100
+    rows.push(['landing scripts and styles on the wire', kb(r.ownWire), `${share.toFixed(0)}% of their gzip ${kb(r.gzip)}; goal ≤ 105%${share > 105 ? ' — OVER' : ''}`])
+    rows.push(['whole landing on the wire', kb(r.allWire), `${r.answers} answers: page, code, data, pictures`])
+    rows.push(['second visit: scripts from the server', String(r.scriptsAgain), `${kb(r.scriptsAgainBytes)}; everything ${kb(r.wireAgain)}; goal: no script`])
+  } catch (err) {
+    rows.push(['landing on the wire', 'not measured', String(err?.message ?? err)])
+  }
+}
+
 const mailList = join(import.meta.dirname, 'bench-mail-list.mjs')
 if (existsSync(mailList)) {
   try {
