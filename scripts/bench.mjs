@@ -55,7 +55,8 @@ const beyond = meetingTabBeyondLanding()
 const meetingTab = beyond?.total
 if (!process.env.BENCH_DIST) rmSync(join(dist, '.vite'), { recursive: true, force: true })
 
-const all = walk(dist)
+// The build's .br and .gz copies are what the server sends, not more of the build.
+const all = walk(dist).filter((f) => !/\.(br|gz)$/.test(f))
 const code = all.filter((f) => /\.(js|css|html)$/.test(f))
 const whole = code.reduce((sum, f) => sum + gz(f), 0)
 const assets = all.filter((f) => !/\.(js|css|html)$/.test(f)).reduce((sum, f) => sum + statSync(f).size, 0)

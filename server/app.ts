@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { openDatabase, type DB } from './db'
@@ -10,6 +9,7 @@ import { registerSecurity } from './security'
 import { modules as allModules } from './modules'
 import { ASSETS_DIR, DEFAULT_GALLERY } from './defaultFiles'
 import { registerRequestKeys } from './requestKeys'
+import { registerDelivery } from './delivery'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i
@@ -124,9 +124,7 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   app.addHook('onRequest', async (req, reply) => {
     if (isConfigFilePath(req.url)) return reply.status(404).send('Not Found')
   })
-  app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
-  const staticDir = resolve(config.staticDir)
-  if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
+  await registerDelivery(app, { uploadDir, staticDir: resolve(config.staticDir) })
 
   registerRequestKeys(app, ctx)
   for (const m of modules) m.routes(app, ctx)
