@@ -83,7 +83,7 @@ function noActivityValue(db: DB): number | null {
   return columns.find((c) => c.name === 'activity_id')?.notnull ? 0 : null
 }
 
-export function activityRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
+export function activityRoutes(app: FastifyInstance, { db, requireUser, requireStaff, limits }: ModuleContext): void {
   /** The activity if the caller created it. */
   const ownActivity = (id: number | null, userId: number) =>
     id === null
@@ -202,7 +202,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
 
   app.post<{ Body: { groupId?: unknown; text?: unknown; picture?: unknown; activityId?: unknown } }>(
     '/api/app/pushDynamic',
-    { preHandler: requireUser },
+    { preHandler: [requireUser, limits.write('post')] },
     async (req) => {
       const me = currentUser(req)
       const body = req.body ?? {}

@@ -39,7 +39,7 @@ function pageAfter(query: { lastId?: string; lastTime?: string }): FeedPlace | u
 
 type Body = Record<string, unknown> | undefined
 
-export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
+export function dutiesRoutes(app: FastifyInstance, { db, requireUser, limits }: ModuleContext): void {
   const signedIn = { preHandler: requireUser }
 
   app.get('/api/app/getGroup', signedIn, async () => ok(db.prepare('SELECT id, name FROM dynamic_groups ORDER BY sort, id').all()))
@@ -88,7 +88,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
     return ok('')
   })
 
-  app.post<{ Body: Body }>('/api/app/dynamicComments', signedIn, async (req) => {
+  app.post<{ Body: Body }>('/api/app/dynamicComments', { preHandler: [requireUser, limits.write('comment')] }, async (req) => {
     const id = idParam(req.body?.dynamicId)
     if (id === null) return fail(BAD_PARAMS)
     const content = boundedText(req.body?.content, COMMENT_RULE)
@@ -145,7 +145,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get<{ Querystring: { dynamicId?: string; reportUserId?: string; type?: string; contents?: string } }>(
     '/api/app/reportDynamic',
-    signedIn,
+    { preHandler: [requireUser, limits.write('report')] },
     async (req) => {
       const id = idParam(req.query.dynamicId)
       const type = String(req.query.type ?? '')

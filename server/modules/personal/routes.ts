@@ -7,7 +7,7 @@ import { checkEducationList, checkLeave, checkProfile, checkWorkList, FEEDBACK_L
 
 const LEAVE_FIELDS = 'id, start, "end", reasons, state, key_approver, approver_photo AS approverPhoto'
 
-export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
+export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff, limits }: ModuleContext): void {
   app.post<{ Body: { data?: unknown } }>('/api/app/editUserInfo', { preHandler: requireUser }, async (req) => {
     const me = currentUser(req)
     const current = db.prepare('SELECT photo FROM users WHERE id = ?').get(me.id) as { photo: string } | undefined
@@ -50,7 +50,7 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
     return ok('')
   })
 
-  app.post<{ Body: { content?: unknown } }>('/api/app/addFeedback', { preHandler: requireUser }, async (req) => {
+  app.post<{ Body: { content?: unknown } }>('/api/app/addFeedback', { preHandler: [requireUser, limits.write('feedback')] }, async (req) => {
     const content = typeof req.body?.content === 'string' ? req.body.content : ''
     if (!content.trim()) return fail('请输入反馈内容')
     if (content.length > FEEDBACK_LIMIT) return fail('反馈内容不能超过1000个字')
