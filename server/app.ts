@@ -11,6 +11,7 @@ import { ASSETS_DIR, DEFAULT_GALLERY } from './defaultFiles'
 import { registerRequestKeys } from './requestKeys'
 import { registerDelivery } from './delivery'
 import { userLimits } from './userLimits'
+import { registerTextInput } from './textInput'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i
@@ -128,6 +129,7 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
     void reply.status(answer.status).send(answer.body)
   })
   await registerSecurity(app, config)
+  registerTextInput(app)
 
   app.addHook('onRequest', async (req, reply) => {
     if (isConfigFilePath(req.url)) return reply.status(404).send('Not Found')

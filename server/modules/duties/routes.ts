@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { boundedText, idParam, pageParams } from '../../params'
+import { boundedText, idParam, pageParams, timeParam } from '../../params'
 import { DYNAMIC_TEXT_MAX } from '../activities/schema'
 import { rankPlaceOf } from '../scores/rank'
 import { addComment, addLike, dynamicAuthor, dynamicById, dynamicPage, removeLike, type FeedPlace } from './feed'
@@ -33,8 +33,8 @@ function groupFilter(value: unknown): number | undefined {
  */
 function pageAfter(query: { lastId?: string; lastTime?: string }): FeedPlace | undefined {
   const id = idParam(query.lastId)
-  const time = Number(query.lastTime)
-  return id !== null && query.lastTime !== undefined && query.lastTime !== '' && Number.isInteger(time) ? { id, time } : undefined
+  const time = timeParam(query.lastTime)
+  return id !== null && time !== null ? { id, time } : undefined
 }
 
 type Body = Record<string, unknown> | undefined

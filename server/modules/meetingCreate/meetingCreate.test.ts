@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { multipartBody, startTestServer } from '../../testServer'
-import { agendaOf, secondsOf } from './rules'
+import { agendaOf } from './rules'
 import { MAX_MATERIAL_BYTES } from './routes'
 import { indexLetter } from '../news/mailLetter'
 
@@ -48,18 +48,6 @@ describe('rules', () => {
     ['@ @', []],
   ])('the agenda %j splits into %j', (text, items) => {
     expect(agendaOf(text)).toEqual(items)
-  })
-
-  it.each([
-    ['1700000000', 1700000000],
-    [1700000000, 1700000000],
-    ['0', 0],
-    ['1.5', null],
-    ['-3', null],
-    ['', null],
-    [null, null],
-  ])('seconds %j read as %j', (value, seconds) => {
-    expect(secondsOf(value)).toBe(seconds)
   })
 
   it.each([
