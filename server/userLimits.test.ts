@@ -36,6 +36,17 @@ const writes: Record<string, Send> = {
   },
 }
 
+describe('the settings of the per-user limits', () => {
+  it.each([
+    ['USER_RATE_LIMIT_MAX', 'userRateLimitMax', 30],
+    ['USER_UPLOADS_AT_ONCE', 'userUploadsAtOnce', 9],
+    ['USER_UPLOAD_BYTES_PER_DAY', 'userUploadBytesPerDay', 200 * 1024 * 1024],
+  ] as const)('%s sets %s, %i unless set', (name, key, fallback) => {
+    expect(configFromEnv({})[key]).toBe(fallback)
+    expect(configFromEnv({ [name]: '7' })[key]).toBe(7)
+  })
+})
+
 describe('writes counted per signed-in user', () => {
   const LIMIT = 3
   let server: TestServer
