@@ -46,7 +46,8 @@ async function waitFor(url, child, timeoutMs = 60_000) {
 
 export async function startServer(staticDir) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-first-item-'))
-  const port = await freePort()
+  // BENCH_PORT keeps the benchmark servers of several people on one machine apart; one runs at a time.
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: staticDir, RATE_LIMIT_MAX: '1000000' },

@@ -55,7 +55,8 @@ const beyond = meetingTabBeyondLanding()
 const meetingTab = beyond?.total
 if (!process.env.BENCH_DIST) rmSync(join(dist, '.vite'), { recursive: true, force: true })
 
-const all = walk(dist)
+// The build's .br and .gz copies are what the server sends, not more of the build.
+const all = walk(dist).filter((f) => !/\.(br|gz)$/.test(f))
 const code = all.filter((f) => /\.(js|css|html)$/.test(f))
 const whole = code.reduce((sum, f) => sum + gz(f), 0)
 const assets = all.filter((f) => !/\.(js|css|html)$/.test(f)).reduce((sum, f) => sum + statSync(f).size, 0)
@@ -158,6 +159,20 @@ if (existsSync(pdfLong)) {
     ])
   } catch (err) {
     rows.push(['long document read to its end on a phone', 'not measured', String(err?.message ?? err)])
+  }
+}
+
+const landingWire = join(import.meta.dirname, 'bench-landing-wire.mjs')
+if (existsSync(landingWire)) {
+  try {
+    const { benchLandingWire } = await import(landingWire)
+    const r = await benchLandingWire({ dist })
+    const share = (r.ownWire / r.gzip) * 100
+    rows.push(['landing scripts and styles on the wire', kb(r.ownWire), `${share.toFixed(0)}% of their gzip ${kb(r.gzip)}; goal ≤ 105%${share > 105 ? ' — OVER' : ''}`])
+    rows.push(['whole landing on the wire', kb(r.allWire), `${r.answers} answers: page, code, data, pictures`])
+    rows.push(['second visit: scripts from the server', String(r.scriptsAgain), `${kb(r.scriptsAgainBytes)}; everything ${kb(r.wireAgain)}; goal: no script`])
+  } catch (err) {
+    rows.push(['landing on the wire', 'not measured', String(err?.message ?? err)])
   }
 }
 

@@ -35,7 +35,8 @@ if (!apart(dist, out) || !apart(out, dist) || !apart(out, process.cwd())) {
 // A filled configuration left in the build by an older package is removed: the build is served.
 rmSync(join(dist, 'config.xml'), { force: true })
 rmSync(out, { recursive: true, force: true })
-cpSync(dist, out, { recursive: true })
+// The container reads the build from its own files: the compressed copies for the server stay behind.
+cpSync(dist, out, { recursive: true, filter: (file) => !/\.(br|gz)$/.test(file) })
 rmSync(join(out, 'config.template.xml'), { force: true })
 writeFileSync(join(out, 'config.xml'), filled, { mode: 0o600 })
 console.log(`Wrote the package into ${out} (configuration ${join(out, 'config.xml')})`)

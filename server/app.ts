@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { openDatabase, type DB } from './db'
@@ -10,6 +9,9 @@ import { registerSecurity } from './security'
 import { modules as allModules } from './modules'
 import { ASSETS_DIR, DEFAULT_GALLERY } from './defaultFiles'
 import { registerRequestKeys } from './requestKeys'
+import { registerDelivery } from './delivery'
+import { userLimits } from './userLimits'
+import { registerTextInput } from './textInput'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i
@@ -60,6 +62,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     rateLimitMax: Number(env.RATE_LIMIT_MAX ?? 6000),
     rateLimitCodeMax: Number(env.RATE_LIMIT_CODE_MAX ?? 10),
     rateLimitWindowMs: Number(env.RATE_LIMIT_WINDOW_MS ?? 60000),
+    userRateLimitMax: Number(env.USER_RATE_LIMIT_MAX ?? 30),
+    userUploadsAtOnce: Number(env.USER_UPLOADS_AT_ONCE ?? 9),
+    userUploadBytesPerDay: Number(env.USER_UPLOAD_BYTES_PER_DAY ?? 200 * 1024 * 1024),
     trustProxy: trustProxyOf(env.TRUST_PROXY),
     tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
     signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
@@ -99,15 +104,19 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
   app.decorateRequest('user', null)
   const guards = makeGuards(db, makeSession(db, config.tokenTtlDays * 24 * 3600 * 1000))
   const userRecordParts: ModuleContext['userRecordParts'] = []
+  const uploadUses: ModuleContext['uploadUses'] = []
   const ctx: ModuleContext = {
     db,
     config: { ...config, uploadDir },
     sms: sms ?? devSmsSender(config.smsLog),
+    limits: userLimits(app, db, config),
     startedAt: new Date(),
     userRecordParts,
+    uploadUses,
     ...guards,
   }
   for (const m of modules) if (m.userRecord) userRecordParts.push((userId, requesterId) => m.userRecord!(ctx, userId, requesterId))
+  for (const m of modules) if (m.uploadsInUse) uploadUses.push((paths, since) => m.uploadsInUse!(db, paths, since))
   prepareDatabase(db, ctx, modules)
 
   app.setErrorHandler((error, req, reply) => {
@@ -120,13 +129,12 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
     void reply.status(answer.status).send(answer.body)
   })
   await registerSecurity(app, config)
+  registerTextInput(app)
 
   app.addHook('onRequest', async (req, reply) => {
     if (isConfigFilePath(req.url)) return reply.status(404).send('Not Found')
   })
-  app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
-  const staticDir = resolve(config.staticDir)
-  if (existsSync(staticDir)) app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false })
+  await registerDelivery(app, { uploadDir, staticDir: resolve(config.staticDir) })
 
   registerRequestKeys(app, ctx)
   for (const m of modules) m.routes(app, ctx)

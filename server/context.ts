@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import type { Session } from './auth'
+import type { UserLimits } from './userLimits'
 
 export interface ServerConfig {
   port: number
@@ -16,6 +17,11 @@ export interface ServerConfig {
   rateLimitMax: number
   rateLimitCodeMax: number
   rateLimitWindowMs: number
+  /** writes of each kind (comments, posts, reports, feedback, picture and material uploads) one signed-in user may make within the window */
+  userRateLimitMax: number
+  /** uploads one user may send at once, and bytes they may store in a day (UTC+8) */
+  userUploadsAtOnce: number
+  userUploadBytesPerDay: number
   /** whether, or which, proxies' forwarded client address and protocol to believe */
   trustProxy: boolean | number | string
   /** days a sign-in token stays valid without use */
@@ -48,10 +54,14 @@ export interface ModuleContext {
   session: Session
   /** preHandler that also requires the staff role (type 2) */
   requireStaff: (req: FastifyRequest, reply: FastifyReply) => Promise<void>
+  /** the limits per signed-in user of the writes one person could repeat without end */
+  limits: UserLimits
   /** the absolute day the server started, for demo data placed relative to it */
   startedAt: Date
   /** what the feature modules add to a user record (`userRecord` of each module) */
   userRecordParts: ((userId: number, requesterId: number) => Record<string, unknown>)[]
+  /** which uploaded pictures the feature modules' rows use (`uploadsInUse` of each module) */
+  uploadUses: ((paths: string, since: number) => string[])[]
 }
 
 /** A feature of the server: its tables, its demo data and its paths. */
@@ -62,6 +72,11 @@ export interface ServerModule {
   routes(app: FastifyInstance, ctx: ModuleContext): void
   /** the module's fields of one user's record, as the requester may see them */
   userRecord?(ctx: ModuleContext, userId: number, requesterId: number): Record<string, unknown>
+  /**
+   * Which of the uploaded pictures its rows use: `paths` is a JSON array of their paths, for
+   * `IN (SELECT value FROM json_each(?))`, all uploaded at `since` (seconds) or later. The others are removed.
+   */
+  uploadsInUse?(db: DB, paths: string, since: number): string[]
 }
 
 declare module 'fastify' {

@@ -25,11 +25,14 @@ export function isApiPath(url: string): boolean {
   return /^\/(api|form|admin)\//.test(url)
 }
 
-/** Fastify's errors for a request body it cannot parse (bad JSON, an unknown or wrong content type). */
+/** The error of a body whose text is not valid Unicode (textInput.ts). */
+export const NOT_UNICODE = 'ERR_NOT_UNICODE'
+
+/** Fastify's errors for a request body it cannot parse (bad JSON, an unknown or wrong content type), and text that is not Unicode. */
 export function isUnparsableBody(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return false
-  return typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+  return typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === NOT_UNICODE)
 }
 
 export interface ErrorAnswer {

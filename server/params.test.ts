@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { startTestServer } from './testServer'
-import { boundedText, idParam, pageParams } from './params'
+import { boundedText, EARLIEST_TIME, idParam, LATEST_TIME, pageParams, timeParam } from './params'
 
 describe('idParam', () => {
   it.each([
@@ -23,6 +23,39 @@ describe('idParam', () => {
     ['9'.repeat(16), null],
   ])('%j → %j', (value, id) => {
     expect(idParam(value)).toBe(id)
+  })
+})
+
+describe('timeParam', () => {
+  it.each([
+    ['1700000000', 1700000000],
+    [1700000000, 1700000000],
+    [' 1700000000 ', 1700000000],
+    ['0', 0],
+    // Before 1970: a month of a work history.
+    ['-3', -3],
+    [-631152000, -631152000],
+    [EARLIEST_TIME, EARLIEST_TIME],
+    [LATEST_TIME, LATEST_TIME],
+    [EARLIEST_TIME - 1, null],
+    [LATEST_TIME + 1, null],
+    [1e13, null],
+    ['10000000000000', null],
+    [1.4, null],
+    ['1.5', null],
+    ['1e9', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    ['', null],
+    [null, null],
+    [[1700000000], null],
+  ])('%j → %j', (value, seconds) => {
+    expect(timeParam(value)).toBe(seconds)
+  })
+
+  it('spans 1900 to 2100 in UTC+8', () => {
+    expect(new Date((EARLIEST_TIME + 8 * 3600) * 1000).toISOString()).toBe('1900-01-01T00:00:00.000Z')
+    expect(new Date((LATEST_TIME + 8 * 3600) * 1000).toISOString()).toBe('2100-12-31T23:59:59.000Z')
   })
 })
 

@@ -1,4 +1,5 @@
-/** How the paths read their outside input: ids, pages and stored texts, each through one rule. */
+/** How the paths read their outside input: ids, pages, times and stored texts, each through one rule. */
+import { ZONE } from './time'
 
 export const BAD_PARAMS = '参数错误'
 
@@ -10,6 +11,18 @@ export function idParam(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,15}$/.test(value.trim())) return null
   const n = Number(value.trim())
   return n > 0 ? n : null
+}
+
+/** The moments a person can mean: 1900-01-01 00:00 to 2100-12-31 23:59:59, in UTC+8. */
+export const EARLIEST_TIME = Date.UTC(1900, 0, 1) / 1000 - ZONE
+export const LATEST_TIME = Date.UTC(2101, 0, 1) / 1000 - ZONE - 1
+
+/** A time in whole seconds (before 1970 negative) within those years, given as a number or as its decimal text; null for anything else. */
+export function timeParam(value: unknown): number | null {
+  const text = typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  if (!/^-?\d{1,10}$/.test(text)) return null
+  const n = Number(text)
+  return n >= EARLIEST_TIME && n <= LATEST_TIME ? n : null
 }
 
 export const DEFAULT_PAGE_COUNT = 10
@@ -55,8 +68,16 @@ export function boundedText(value: unknown, rule: TextRule): Checked<string> {
   if (value === undefined || value === null || value === '') return rule.empty ? { ok: false, error: rule.empty } : { ok: true, value: '' }
   if (typeof value !== 'string') return { ok: false, error: BAD_PARAMS }
   if (rule.empty && !rule.blankAllowed && !value.trim()) return { ok: false, error: rule.empty }
-  // Counted only as far as needed, so a huge text costs no more than its bound.
+  return overLength(value, rule.max) ? { ok: false, error: rule.tooLong } : { ok: true, value }
+}
+
+/**
+ * Whether a text has more than `max` characters, counted as code points, as every bound here is (an
+ * emoji is one character, as the app's fields count it). Counted only as far as needed, so a huge text
+ * costs no more than its bound.
+ */
+export function overLength(text: string, max: number): boolean {
   let n = 0
-  for (const _ of value) if (++n > rule.max) return { ok: false, error: rule.tooLong }
-  return { ok: true, value }
+  for (const _ of text) if (++n > max) return true
+  return false
 }

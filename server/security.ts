@@ -40,8 +40,13 @@ export async function registerSecurity(app: FastifyInstance, config: ServerConfi
     global: true,
     max: config.rateLimitMax,
     timeWindow: config.rateLimitWindowMs,
-    errorResponseBuilder: (_req, context) => Object.assign(new Error(TOO_MANY_REQUESTS), { statusCode: context.statusCode }),
+    errorResponseBuilder: (_req, context) => tooManyRequests(context.statusCode),
   })
+}
+
+/** The over-limit answer: "请求过于频繁，请稍后再试" with its status (429). */
+export function tooManyRequests(statusCode = 429): Error {
+  return Object.assign(new Error(TOO_MANY_REQUESTS), { statusCode })
 }
 
 /** The route option of the paths that send or spend an SMS code. */

@@ -25,7 +25,7 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
   const uploadDir = join(dir, 'uploads')
   const codes: Record<string, string> = {}
   const app = await buildServer({
-    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, rateLimitMax: 1e9, rateLimitCodeMax: 1e9, ...config },
+    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, rateLimitMax: 1e9, rateLimitCodeMax: 1e9, userRateLimitMax: 1e9, ...config },
     sms: { send: (mobile, code) => (codes[mobile] = code) },
   })
   async function login(mobile: string): Promise<string> {
@@ -34,4 +34,18 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
     return res.json().data.token as string
   }
   return { app, dir, dbPath, uploadDir, login }
+}
+
+/** A material upload's body, as the app's form sends it. */
+export function multipartBody(name: string, content: Buffer, field = 'file') {
+  const boundary = '----test-boundary'
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** The body of a picture upload: a JPEG's first bytes (what the upload checks), filled up to `size` bytes. */
+export function pictureBody(size = 64) {
+  const bytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(Math.max(0, size - 4))])
+  return { base64file: `data:image/jpeg;base64,${bytes.toString('base64')}` }
 }

@@ -120,6 +120,8 @@ export interface WordMatch {
  * far into the matches (newest first) the list reads: offset plus count.
  */
 export function wordMatch(db: DB, index: WordIndex, keyword: string, reach: number): WordMatch {
+  // The index reads a NUL as the end of the phrase; no article's words hold one, so such a keyword matches none.
+  if (keyword.includes('\0')) return { count: 0, args: [], where: () => '0' }
   refreshWordIndex(db, index)
   const chars = [...keyword]
   let ids: string

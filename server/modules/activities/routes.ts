@@ -9,27 +9,20 @@ import type { DB } from '../../db'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { idParam } from '../../params'
+import { idParam, overLength, timeParam } from '../../params'
 import { isOwnUpload } from '../upload'
 import { ACTIVITY_INTEGRAL, DYNAMIC_PICTURES_MAX, DYNAMIC_TEXT_MAX } from './schema'
 
 const BAD = '参数错误'
 
-/** Whole seconds from decimal text or a number; nothing for anything else (also for empty and 0). */
-function secondsOf(value: unknown): number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value > 0 ? Math.round(value) : undefined
-  if (typeof value === 'string' && /^\d{1,12}$/.test(value.trim())) {
-    const n = Number(value.trim())
-    return n > 0 ? n : undefined
-  }
-  return undefined
-}
+/** A time of the form; nothing for anything else, also for empty and 0 (not chosen). */
+const secondsOf = (value: unknown) => timeParam(value) || undefined
 
 function textOf(value: unknown, max: number): string | undefined {
   if (value === undefined || value === null) return ''
   if (typeof value !== 'string' && typeof value !== 'number') return undefined
   const text = String(value)
-  return Array.from(text).length <= max ? text : undefined
+  return overLength(text, max) ? undefined : text
 }
 
 /** LIKE pattern for a keyword, with its own wildcards taken literally. */
@@ -83,7 +76,7 @@ function noActivityValue(db: DB): number | null {
   return columns.find((c) => c.name === 'activity_id')?.notnull ? 0 : null
 }
 
-export function activityRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
+export function activityRoutes(app: FastifyInstance, { db, requireUser, requireStaff, limits }: ModuleContext): void {
   /** The activity if the caller created it. */
   const ownActivity = (id: number | null, userId: number) =>
     id === null
@@ -202,7 +195,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
 
   app.post<{ Body: { groupId?: unknown; text?: unknown; picture?: unknown; activityId?: unknown } }>(
     '/api/app/pushDynamic',
-    { preHandler: requireUser },
+    { preHandler: [requireUser, limits.write('post')] },
     async (req) => {
       const me = currentUser(req)
       const body = req.body ?? {}
@@ -210,7 +203,7 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
       if (groupId === null || !db.prepare('SELECT 1 FROM dynamic_groups WHERE id = ?').get(groupId)) return fail('请选择分组')
       if (typeof body.text !== 'string') return fail(BAD)
       if (body.text.length === 0) return fail('请填写文字内容')
-      if (Array.from(body.text).length > DYNAMIC_TEXT_MAX) return fail(`文字内容不能超过${DYNAMIC_TEXT_MAX}字`)
+      if (overLength(body.text, DYNAMIC_TEXT_MAX)) return fail(`文字内容不能超过${DYNAMIC_TEXT_MAX}字`)
       const given = body.picture === undefined || body.picture === null ? [] : body.picture
       if (!Array.isArray(given)) return fail(BAD)
       if (given.length > DYNAMIC_PICTURES_MAX) return fail(`最多上传${DYNAMIC_PICTURES_MAX}张`)

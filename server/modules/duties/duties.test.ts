@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import Database from 'better-sqlite3'
 import { startTestServer } from '../../testServer'
 import { LONG_COMMENT, LONG_TEXT } from './seed'
 
@@ -150,5 +151,52 @@ describe('duty feed paths', () => {
     expect((await postJson(DEPUTY, '/api/app/setNoticeRead', { ids: shown })).code).toBe(200)
     expect((await getJson(DEPUTY, '/api/app/getReadNotice', { page: '1', count: '50', type: '1' })).data.total).toBe(page.total - 2)
     expect((await getJson(DEPUTY, '/api/app/getNoticeTotal')).data).toBe(page.total - 2)
+  })
+})
+
+describe('a like or a comment and its notice', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>
+  let db: Database.Database
+  let token = ''
+  beforeAll(async () => {
+    server = await startTestServer()
+    token = await server.login(DEPUTY)
+    db = new Database(server.dbPath)
+  })
+  afterAll(async () => {
+    db.close()
+    await server.app.close()
+  })
+
+  const send = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload, headers: { token: `${token}%MTIz` } })
+  // A dynamic of another author, so that each write makes a notice.
+  const dynamicOf3 = () => db.prepare('SELECT id FROM dynamics WHERE user_id = 3 AND id NOT IN (SELECT dynamic_id FROM dynamic_likes WHERE user_id = 1) LIMIT 1').pluck().get() as number
+  const likes = (id: number) => db.prepare('SELECT COUNT(*) FROM dynamic_likes WHERE dynamic_id = ? AND user_id = 1').pluck().get(id)
+  const comments = (id: number) => db.prepare("SELECT COUNT(*) FROM dynamic_comments WHERE dynamic_id = ? AND comments = '写不进'").pluck().get(id)
+
+  it.each([
+    ['a like', 'INSERT', async (id: number) => send('/api/app/dynamicGive', { dynamicId: id }), likes, 0],
+    ['a comment', 'INSERT', async (id: number) => send('/api/app/dynamicComments', { dynamicId: id, content: '写不进' }), comments, 0],
+    [
+      'taking a like back',
+      'DELETE',
+      async (id: number) => {
+        db.exec('DROP TRIGGER notices_fail')
+        await send('/api/app/dynamicGive', { dynamicId: id })
+        db.exec("CREATE TRIGGER notices_fail BEFORE DELETE ON dynamic_notices BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+        return send('/api/app/cancelGive', { dynamicId: id })
+      },
+      likes,
+      1,
+    ],
+  ] as const)('%s is not kept when its notice cannot be written', async (_what, event, write, count, left) => {
+    const id = dynamicOf3()
+    db.exec(`CREATE TRIGGER notices_fail BEFORE ${event} ON dynamic_notices BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+    try {
+      expect((await write(id)).json()).toMatchObject({ code: 500, error: '服务器错误，请稍后再试' })
+    } finally {
+      db.exec('DROP TRIGGER notices_fail')
+    }
+    expect(count(id)).toBe(left)
   })
 })

@@ -149,23 +149,30 @@ function notify(db: DB, dynamicId: number, actorId: number, type: number, text: 
   )
 }
 
-/** One like per person; a second like changes nothing. */
+/** One like per person; a second like changes nothing. The like and its notice are written together or not at all. */
 export function addLike(db: DB, dynamicId: number, userId: number, time: number): void {
-  const added = db.prepare('INSERT OR IGNORE INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(dynamicId, userId).changes
-  if (added) notify(db, dynamicId, userId, LIKE_NOTICE, '', time)
+  db.transaction(() => {
+    const added = db.prepare('INSERT OR IGNORE INTO dynamic_likes (dynamic_id, user_id) VALUES (?, ?)').run(dynamicId, userId).changes
+    if (added) notify(db, dynamicId, userId, LIKE_NOTICE, '', time)
+  })()
 }
 
 export function removeLike(db: DB, dynamicId: number, userId: number): void {
-  const removed = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(dynamicId, userId).changes
-  if (removed) db.prepare('DELETE FROM dynamic_notices WHERE dynamic_id = ? AND actor_id = ? AND type = ?').run(dynamicId, userId, LIKE_NOTICE)
+  db.transaction(() => {
+    const removed = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(dynamicId, userId).changes
+    if (removed) db.prepare('DELETE FROM dynamic_notices WHERE dynamic_id = ? AND actor_id = ? AND type = ?').run(dynamicId, userId, LIKE_NOTICE)
+  })()
 }
 
+/** A comment and its notice, written together or not at all. */
 export function addComment(db: DB, dynamicId: number, userId: number, text: string, pid: number | null, time: number): number {
-  const id = Number(
-    db
-      .prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, pid, comments, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(dynamicId, userId, pid, text, time).lastInsertRowid,
-  )
-  notify(db, dynamicId, userId, COMMENT_NOTICE, text, time)
-  return id
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare('INSERT INTO dynamic_comments (dynamic_id, user_id, pid, comments, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(dynamicId, userId, pid, text, time).lastInsertRowid,
+    )
+    notify(db, dynamicId, userId, COMMENT_NOTICE, text, time)
+    return id
+  })()
 }

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { boundedText, idParam, pageParams } from '../../params'
+import { boundedText, idParam, pageParams, timeParam } from '../../params'
 import { DYNAMIC_TEXT_MAX } from '../activities/schema'
 import { rankPlaceOf } from '../scores/rank'
 import { addComment, addLike, dynamicAuthor, dynamicById, dynamicPage, removeLike, type FeedPlace } from './feed'
@@ -33,13 +33,13 @@ function groupFilter(value: unknown): number | undefined {
  */
 function pageAfter(query: { lastId?: string; lastTime?: string }): FeedPlace | undefined {
   const id = idParam(query.lastId)
-  const time = Number(query.lastTime)
-  return id !== null && query.lastTime !== undefined && query.lastTime !== '' && Number.isInteger(time) ? { id, time } : undefined
+  const time = timeParam(query.lastTime)
+  return id !== null && time !== null ? { id, time } : undefined
 }
 
 type Body = Record<string, unknown> | undefined
 
-export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleContext): void {
+export function dutiesRoutes(app: FastifyInstance, { db, requireUser, limits }: ModuleContext): void {
   const signedIn = { preHandler: requireUser }
 
   app.get('/api/app/getGroup', signedIn, async () => ok(db.prepare('SELECT id, name FROM dynamic_groups ORDER BY sort, id').all()))
@@ -88,7 +88,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
     return ok('')
   })
 
-  app.post<{ Body: Body }>('/api/app/dynamicComments', signedIn, async (req) => {
+  app.post<{ Body: Body }>('/api/app/dynamicComments', { preHandler: [requireUser, limits.write('comment')] }, async (req) => {
     const id = idParam(req.body?.dynamicId)
     if (id === null) return fail(BAD_PARAMS)
     const content = boundedText(req.body?.content, COMMENT_RULE)
@@ -145,7 +145,7 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
 
   app.get<{ Querystring: { dynamicId?: string; reportUserId?: string; type?: string; contents?: string } }>(
     '/api/app/reportDynamic',
-    signedIn,
+    { preHandler: [requireUser, limits.write('report')] },
     async (req) => {
       const id = idParam(req.query.dynamicId)
       const type = String(req.query.type ?? '')

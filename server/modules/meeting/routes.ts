@@ -8,7 +8,7 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { parseJson } from '../../text'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { idParam } from '../../params'
+import { idParam, timeParam } from '../../params'
 import { canSeeMeeting, meetingById, meetingRecord, meetingState, monthMeetings } from './records'
 import { copyDocuments, placeDemoMeetings } from './seed'
 
@@ -18,8 +18,8 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
   placeDemoMeetings(db, startedAt)
 
   app.get<{ Querystring: { date?: string } }>('/api/app/getUserMeeting', { preHandler: requireUser }, async (req) => {
-    const date = Number(req.query.date)
-    if (!req.query.date || !Number.isFinite(date)) return fail('参数错误')
+    const date = timeParam(req.query.date)
+    if (date === null) return fail('参数错误')
     return ok(monthMeetings(db, currentUser(req).id, date))
   })
 
@@ -61,8 +61,8 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
   })
 
   app.get<{ Querystring: { date?: string } }>('/api/app/getCongressData', { preHandler: requireUser }, async (req) => {
-    const date = Number(req.query.date)
-    if (!req.query.date || !Number.isFinite(date)) return fail('参数错误')
+    const date = timeParam(req.query.date)
+    if (date === null) return fail('参数错误')
     const congress = db
       .prepare('SELECT id, title, start_time, end_time, display FROM congresses WHERE start_time <= ? AND end_time >= ? ORDER BY id LIMIT 1')
       .get(date, date) as { id: number; title: string; start_time: number; end_time: number; display: number } | undefined

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { startTestServer } from '../../testServer'
-import { agendaOf, secondsOf } from './rules'
+import { multipartBody, startTestServer } from '../../testServer'
+import { agendaOf } from './rules'
 import { MAX_MATERIAL_BYTES } from './routes'
 import { indexLetter } from '../news/mailLetter'
 
@@ -14,13 +14,6 @@ let uploadDir = ''
 let login: (mobile: string) => Promise<string>
 
 const header = (who: string) => ({ token: `${tokens[who]}%MTIz` })
-
-function multipartBody(name: string, content: Buffer, field = 'file') {
-  const boundary = '----test-boundary'
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
-  const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
-  return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
 
 async function upload(who: string, name: string, content: Buffer, field = 'file') {
   const body = multipartBody(name, content, field)
@@ -55,18 +48,6 @@ describe('rules', () => {
     ['@ @', []],
   ])('the agenda %j splits into %j', (text, items) => {
     expect(agendaOf(text)).toEqual(items)
-  })
-
-  it.each([
-    ['1700000000', 1700000000],
-    [1700000000, 1700000000],
-    ['0', 0],
-    ['1.5', null],
-    ['-3', null],
-    ['', null],
-    [null, null],
-  ])('seconds %j read as %j', (value, seconds) => {
-    expect(secondsOf(value)).toBe(seconds)
   })
 
   it.each([

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
+import { DAY_BOUND_REACHED } from '../../userLimits'
 import { MEETING_DIR } from '../meetingDocs/files'
 import { checkNewMeeting, insertMeeting, NOT_PDF, TOO_LARGE } from './rules'
 import { copyPeoplePictures } from './seed'
@@ -17,7 +18,7 @@ import { copyPeoplePictures } from './seed'
 export const MAX_MATERIAL_BYTES = 20 * 1024 * 1024
 const PDF_SIGNATURE = Buffer.from('%PDF-')
 
-export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, requireStaff, config }: ModuleContext): void {
+export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, requireStaff, config, limits }: ModuleContext): void {
   copyPeoplePictures(config.uploadDir)
   // Materials live beside the meeting documents, so that the same guard keeps them to their meetings' people.
   const materialDir = join(config.uploadDir, MEETING_DIR)
@@ -29,7 +30,8 @@ export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, req
 
   app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_MATERIAL_BYTES, files: 1, fields: 0, parts: 1 } })
-    scope.post('/admin/upload', { preHandler: requireStaff }, async (req) => {
+    // Signed in and within the limits before the material is read.
+    scope.post('/admin/upload', { onRequest: [requireStaff, ...limits.upload('material')] }, async (req) => {
       let buffer: Buffer
       try {
         const part = await req.file()
@@ -41,6 +43,7 @@ export function meetingCreateRoutes(app: FastifyInstance, { db, requireUser, req
       }
       // Decided by the content, whatever the name says; the stored name is ours, never the client's.
       if (buffer.length < PDF_SIGNATURE.length || !buffer.subarray(0, PDF_SIGNATURE.length).equals(PDF_SIGNATURE)) return fail(NOT_PDF)
+      if (!limits.chargeUpload(currentUser(req).id, buffer.length)) return fail(DAY_BOUND_REACHED)
       const name = `${randomBytes(16).toString('hex')}.pdf`
       writeFileSync(join(materialDir, name), buffer)
       const path = `/uploads/${MEETING_DIR}/${name}`

@@ -1,6 +1,6 @@
 /** The checks of a new meeting's body, and its storing with participants, agenda and materials. */
 import type { DB } from '../../db'
-import { boundedText, idParam, type Checked } from '../../params'
+import { boundedText, idParam, timeParam, type Checked } from '../../params'
 
 export const REMIND_NAMES = ['开始时', '5分钟前', '15分钟前', '30分钟前', '1小时前', '1天前'] as const
 
@@ -23,13 +23,6 @@ export function agendaOf(text: string): string[] {
     .split('@')
     .map((item) => item.trim())
     .filter((item) => item !== '')
-}
-
-/** Whole seconds given as a number or as decimal text; null for anything else. */
-export function secondsOf(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,12}$/.test(text)) return null
-  return Number(text)
 }
 
 interface MaterialIn {
@@ -66,8 +59,8 @@ export function checkNewMeeting(db: DB, body: unknown, organiser: number): Check
   if (roomId === null) return bad('请选择会议室')
   const room = db.prepare('SELECT id, name FROM meeting_rooms WHERE id = ?').get(roomId) as NewMeeting['room'] | undefined
   if (!room) return bad('会议室不存在')
-  const start = secondsOf(data.start)
-  const end = secondsOf(data.end)
+  const start = timeParam(data.start)
+  const end = timeParam(data.end)
   if (start === null || end === null) return bad()
   if (start === 0) return bad('请选择开始时间')
   if (end === 0) return bad('请选择结束时间')

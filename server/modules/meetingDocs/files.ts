@@ -4,7 +4,7 @@
  * (the detail's own rule), congress files to any signed-in user.
  */
 import { posix } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { DB } from '../../db'
 import type { Session } from '../../auth'
 import { fail, NO_PERMISSION, nowSeconds } from '../../envelope'
@@ -40,7 +40,11 @@ export function mayReadMeetingFile(db: DB, path: string, userId: number, now = n
   return books.some((b) => bookOpen(b.type, meetingState(b.start, b.end, now)))
 }
 
+/** Kept by the browser of the person it was given to, never by a shared proxy, and asked for again each time. */
+export const GUARDED_CACHING = 'private, no-cache'
+
 export function guardDocumentFiles(app: FastifyInstance, db: DB, session: Session): void {
+  const guarded = new WeakSet<FastifyRequest>()
   const meetingPrefix = `/uploads/${MEETING_DIR}/`
   const congressPrefix = `/uploads/${CONGRESS_DIR}/`
   app.addHook('onRequest', async (req, reply) => {
@@ -49,8 +53,13 @@ export function guardDocumentFiles(app: FastifyInstance, db: DB, session: Sessio
     if (!path) return reply.status(400).send(fail('参数错误', 400))
     const meeting = path.startsWith(meetingPrefix)
     if (!meeting && !path.startsWith(congressPrefix)) return
+    guarded.add(req)
     const user = session.userOf(req)
     if (!user) return reply.status(401).send(fail(NO_PERMISSION, 401))
     if (meeting && !mayReadMeetingFile(db, path, user.id)) return reply.status(403).send(fail(NOT_YOURS, 403))
+  })
+  // Set as the answer leaves, over the file server's public default.
+  app.addHook('onSend', async (req, reply) => {
+    if (guarded.has(req)) void reply.header('cache-control', GUARDED_CACHING)
   })
 }

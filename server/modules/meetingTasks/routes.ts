@@ -39,7 +39,7 @@ export function searchMeetings(db: DB, userId: number, keyword: string, now = no
   return rows.map((row) => meetingListItem(row, now))
 }
 
-export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, config }: ModuleContext): void {
+export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, config, limits }: ModuleContext): void {
   const participation = (meetId: number, userId: number) =>
     db.prepare('SELECT state, signed FROM meeting_users WHERE meet_id = ? AND user_id = ?').get(meetId, userId) as Participation | undefined
 
@@ -121,7 +121,7 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
     return ok('')
   })
 
-  app.post<{ Body: { content?: unknown; meetId?: unknown } }>('/api/app/meetComment', { preHandler: requireUser }, async (req) => {
+  app.post<{ Body: { content?: unknown; meetId?: unknown } }>('/api/app/meetComment', { preHandler: [requireUser, limits.write('comment')] }, async (req) => {
     const id = idParam(req.body?.meetId)
     if (!id) return fail('参数错误')
     const row = meetingById(db, id)

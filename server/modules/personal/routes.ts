@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUser, type ModuleContext } from '../../context'
 import { fail, nowSeconds, ok } from '../../envelope'
-import { pageParams } from '../../params'
+import { boundedText, idParam, pageParams } from '../../params'
 import { isOwnUpload } from '../upload'
-import { checkEducationList, checkLeave, checkProfile, checkWorkList, FEEDBACK_LIMIT, wholeSeconds } from './rules'
+import { checkEducationList, checkLeave, checkProfile, checkWorkList, FEEDBACK_RULE } from './rules'
 
 const LEAVE_FIELDS = 'id, start, "end", reasons, state, key_approver, approver_photo AS approverPhoto'
 
-export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff }: ModuleContext): void {
+export function personalRoutes(app: FastifyInstance, { db, requireUser, requireStaff, limits }: ModuleContext): void {
   app.post<{ Body: { data?: unknown } }>('/api/app/editUserInfo', { preHandler: requireUser }, async (req) => {
     const me = currentUser(req)
     const current = db.prepare('SELECT photo FROM users WHERE id = ?').get(me.id) as { photo: string } | undefined
@@ -50,11 +50,10 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
     return ok('')
   })
 
-  app.post<{ Body: { content?: unknown } }>('/api/app/addFeedback', { preHandler: requireUser }, async (req) => {
-    const content = typeof req.body?.content === 'string' ? req.body.content : ''
-    if (!content.trim()) return fail('请输入反馈内容')
-    if (content.length > FEEDBACK_LIMIT) return fail('反馈内容不能超过1000个字')
-    db.prepare('INSERT INTO feedback (user_id, content, time) VALUES (?, ?, ?)').run(currentUser(req).id, content, nowSeconds())
+  app.post<{ Body: { content?: unknown } }>('/api/app/addFeedback', { preHandler: [requireUser, limits.write('feedback')] }, async (req) => {
+    const content = boundedText(req.body?.content, FEEDBACK_RULE)
+    if (!content.ok) return fail(content.error)
+    db.prepare('INSERT INTO feedback (user_id, content, time) VALUES (?, ?, ?)').run(currentUser(req).id, content.value, nowSeconds())
     return ok('')
   })
 
@@ -73,7 +72,7 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
   })
 
   app.get<{ Querystring: { leaveId?: string } }>('/api/app/getLeaveInfo', { preHandler: requireUser }, async (req) => {
-    const id = wholeSeconds(req.query.leaveId)
+    const id = idParam(req.query.leaveId)
     if (!id) return fail('参数错误')
     const row = db.prepare(`SELECT ${LEAVE_FIELDS} FROM leave_requests WHERE id = ? AND user_id = ?`).get(id, currentUser(req).id)
     return row ? ok(row) : fail('请假记录不存在')

@@ -1,5 +1,5 @@
 /** The checks of the personal centre's saves, shared by the paths and their tests. */
-import type { Checked } from '../../params'
+import { boundedText, overLength, timeParam, type Checked } from '../../params'
 
 export const DEGREES = ['小学', '初中', '中专', '高中', '大专', '本科', '硕士', '博士']
 
@@ -15,16 +15,10 @@ export const PROFILE_LIMITS = { realname: 10, company: 40, position: 20, weixin:
 export const HISTORY_TEXT_LIMIT = 20
 export const FEEDBACK_LIMIT = 1000
 export const LEAVE_REASON_LIMIT = 500
+export const FEEDBACK_RULE = { max: FEEDBACK_LIMIT, empty: '请输入反馈内容', tooLong: `反馈内容不能超过${FEEDBACK_LIMIT}个字` }
 
 
 const text = (v: unknown): string | undefined => (v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)
-
-/** Whole seconds, given as a number or as its decimal text. */
-export function wholeSeconds(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? v : undefined
-  if (typeof v === 'string' && /^\d{1,12}$/.test(v.trim())) return Number(v.trim())
-  return undefined
-}
 
 export interface ProfileFields {
   realname: string
@@ -55,7 +49,7 @@ export function checkProfile(data: unknown, photoAllowed: (photo: string) => boo
   for (const key of Object.keys(PROFILE_LIMITS) as (keyof typeof PROFILE_LIMITS)[]) {
     const value = text(d[key])
     if (value === undefined) return { ok: false, error: '参数错误' }
-    if (value.length > PROFILE_LIMITS[key]) return { ok: false, error: PROFILE_MESSAGES[key] }
+    if (overLength(value, PROFILE_LIMITS[key])) return { ok: false, error: PROFILE_MESSAGES[key] }
     out[key] = value
   }
   for (const key of Object.keys(DICTIONARY_VALUES) as (keyof typeof DICTIONARY_VALUES)[]) {
@@ -91,9 +85,7 @@ export interface EducationEntry {
  * month was chosen.
  */
 export function historyMonth(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isInteger(v) && Math.abs(v) < 1e12 ? v : undefined
-  if (typeof v === 'string' && /^-?\d{1,12}$/.test(v.trim())) return Number(v.trim())
-  return undefined
+  return timeParam(v) ?? undefined
 }
 
 function checkSpan(e: Record<string, unknown>): Checked<{ start_date: number; end_date: number }> {
@@ -109,7 +101,7 @@ function requiredText(v: unknown, empty: string, tooLong: string, optional = fal
   const value = text(v)
   if (value === undefined) return { ok: false, error: '参数错误' }
   if (!optional && !value.trim()) return { ok: false, error: empty }
-  if (value.length > HISTORY_TEXT_LIMIT) return { ok: false, error: tooLong }
+  if (overLength(value, HISTORY_TEXT_LIMIT)) return { ok: false, error: tooLong }
   return { ok: true, value }
 }
 
@@ -156,13 +148,13 @@ export interface LeaveFields {
 
 export function checkLeave(body: unknown): Checked<LeaveFields> {
   const b = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
-  const start = wholeSeconds(b.start)
+  // 0 and nothing alike stand for a time not chosen.
+  const start = timeParam(b.start)
   if (!start) return { ok: false, error: '请选择开始时间' }
-  const end = wholeSeconds(b.end)
+  const end = timeParam(b.end)
   if (!end) return { ok: false, error: '请选择结束时间' }
   if (end <= start) return { ok: false, error: '结束时间必须晚于开始时间' }
-  const reasons = typeof b.reasons === 'string' ? b.reasons : ''
-  if (!reasons.trim()) return { ok: false, error: '请输入请假理由' }
-  if (reasons.length > LEAVE_REASON_LIMIT) return { ok: false, error: '请假理由不能超过500个字' }
-  return { ok: true, value: { start, end, reasons } }
+  const reasons = boundedText(b.reasons, { max: LEAVE_REASON_LIMIT, empty: '请输入请假理由', tooLong: '请假理由不能超过500个字' })
+  if (!reasons.ok) return reasons
+  return { ok: true, value: { start, end, reasons: reasons.value } }
 }

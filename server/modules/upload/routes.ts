@@ -12,7 +12,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, ok } from '../../envelope'
+import { DAY_BOUND_REACHED } from '../../userLimits'
 import { dataUrlBytes, pictureKind } from './pictures'
+import { PICTURE_FOLDER, SWEEP_EVERY_MS, sweepUnusedUploads } from './sweep'
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 /** The picture as base64 in JSON, with room to spare so that a picture just too large hears why. */
@@ -29,8 +31,22 @@ function dayFolder(now = new Date()): string {
   return `${now.getUTCFullYear()}${pad(now.getUTCMonth() + 1)}${pad(now.getUTCDate())}`
 }
 
-export function uploadRoutes(app: FastifyInstance, { db, config, requireUser }: ModuleContext): void {
-  app.post<{ Params: { key: string }; Body: { base64file?: unknown } }>('/form/upload/:key', { preHandler: requireUser, bodyLimit: UPLOAD_BODY_LIMIT }, async (req) => {
+export function uploadRoutes(app: FastifyInstance, ctx: ModuleContext): void {
+  const { db, config, requireUser, limits } = ctx
+  sweepUnusedUploads(ctx)
+  const sweep = setInterval(() => {
+    try {
+      sweepUnusedUploads(ctx)
+    } catch (error) {
+      app.log.error(error)
+    }
+  }, SWEEP_EVERY_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
+
+  // Signed in and within the limits before the picture is read.
+  const hooks = { onRequest: [requireUser, ...limits.upload('picture')], bodyLimit: UPLOAD_BODY_LIMIT }
+  app.post<{ Params: { key: string }; Body: { base64file?: unknown } }>('/form/upload/:key', hooks, async (req) => {
     const me = currentUser(req)
     if (!sameKey(String(req.params.key ?? ''), config.uploadFormKey)) return fail('上传地址无效')
     const text = req.body?.base64file
@@ -42,7 +58,8 @@ export function uploadRoutes(app: FastifyInstance, { db, config, requireUser }: 
     if (bytes.length > MAX_UPLOAD_BYTES) return fail('图片不能超过10MB')
     const kind = pictureKind(bytes)
     if (!kind) return fail('只能上传JPEG、PNG、GIF或WebP图片')
-    const folder = join('upload', dayFolder())
+    if (!limits.chargeUpload(me.id, bytes.length)) return fail(DAY_BOUND_REACHED)
+    const folder = join(PICTURE_FOLDER, dayFolder())
     mkdirSync(join(config.uploadDir, folder), { recursive: true })
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     writeFileSync(join(config.uploadDir, folder, name), bytes, { flag: 'wx' })
