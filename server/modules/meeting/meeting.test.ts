@@ -156,7 +156,7 @@ describe('demo data on a later start', () => {
     vi.setSystemTime(when)
     const sms: Record<string, string> = {}
     const server = await buildServer({
-      config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
+      config: { ...configFromEnv({}), logLevel: 'silent', dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
       sms: { send: (mobile, code) => (sms[mobile] = code) },
     })
     await server.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000001' } })
