@@ -12,6 +12,8 @@ interface Setting<T> {
   schema: Record<string, unknown>
   /** what the setting takes, for the line that refuses a value */
   takes: string
+  /** the form its text must have, before the schema looks at it */
+  form?: RegExp
   read: (value: unknown) => T
 }
 
@@ -20,7 +22,8 @@ const LONGEST_TIMER_MS = 2 ** 31 - 1
 
 function whole(fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): Setting<number> {
   const takes = max === Number.MAX_SAFE_INTEGER ? `a whole number, ${min} or more` : `a whole number from ${min} to ${max}`
-  return { schema: { type: 'integer', minimum: min, maximum: max, default: fallback }, takes, read: Number }
+  // Digits only: the schema would also read "Infinity", "1e3" or "0x10" as numbers.
+  return { schema: { type: 'integer', minimum: min, maximum: max, default: fallback }, takes, form: /^[+-]?\d+$/, read: Number }
 }
 
 /** A time in milliseconds that a timer waits for. */
@@ -110,7 +113,12 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     const value = env[name]
     if (value !== undefined && value.trim() !== '') given[name] = value
   }
-  let values: Record<string, unknown>
+  const wrong = new Set<Name>()
+  for (const [name, value] of Object.entries(given) as [Name, string][]) {
+    const form = (SETTINGS[name] as Setting<unknown>).form
+    if (form && !form.test(value.trim())) wrong.add(name)
+  }
+  let values: Record<string, unknown> = {}
   try {
     values = envSchema<Record<string, unknown>>({
       schema,
@@ -123,7 +131,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   } catch (error) {
     const failures = (error as { errors?: { instancePath: string }[] }).errors
     if (!failures) throw error
-    const names = [...new Set(failures.map((f) => f.instancePath.replace(/^\//, '') as Name))]
+    for (const failure of failures) wrong.add(failure.instancePath.replace(/^\//, '') as Name)
+  }
+  if (wrong.size) {
+    const names = (Object.keys(SETTINGS) as Name[]).filter((name) => wrong.has(name))
     throw new StartError(names.map((name) => `${name}=${JSON.stringify(given[name] ?? '')} is not valid: it takes ${SETTINGS[name].takes}`).join('; '))
   }
   return Object.fromEntries(Object.entries(SETTINGS).map(([name, setting]) => [name, setting.read(values[name])])) as Settings
