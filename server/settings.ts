@@ -74,7 +74,10 @@ const trustProxy: Setting<TrustProxy> = {
   read: (value) => trustProxyOf(value === undefined ? undefined : String(value)),
 }
 
-/** Every setting, by its environment variable; each also needs its row in the README's table. */
+/**
+ * Every setting, by its environment variable. A new one is an entry here (of the kinds above), its
+ * field in `ServerConfig` and `configFromEnv`, and its row in the README's settings table.
+ */
 export const SETTINGS = {
   PORT: whole(8080, 1, 65535),
   HOST: text('127.0.0.1'),
