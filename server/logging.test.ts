@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import Database from 'better-sqlite3'
+import net from 'node:net'
 import { startTestServer, type TestServer } from './testServer'
 import { REQUEST_KEY_HEADER } from './requestKeys'
 import { devSmsSender } from './auth'
@@ -118,5 +119,27 @@ describe('a bookkeeping write that fails (a full disk)', () => {
       mend()
     }
     expect(lines().filter((line) => line.level >= 50)).toMatchObject([{ msg: what, err: { message: 'database or disk is full' } }])
+  })
+})
+
+describe('the most detailed log', () => {
+  it('tells of a malformed request without its bytes', async () => {
+    const detailed: string[] = []
+    const traced = await startTestServer({ logLevel: 'trace' }, { write: (line) => void detailed.push(line) })
+    try {
+      await traced.app.listen({ port: 0, host: '127.0.0.1' })
+      const socket = net.connect((traced.app.server.address() as net.AddressInfo).port, '127.0.0.1')
+      socket.on('error', () => {})
+      socket.write(`GET /api/app/userInfo HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${token}%MTIz\r\nContent-Length: many\r\n\r\n`)
+      await new Promise((done) => socket.once('data', done))
+      socket.destroy()
+      const text = detailed.join('')
+      expect(text).toContain('client error')
+      // Neither as text nor as the bytes of the request.
+      expect(text).not.toContain(token)
+      expect(text).not.toContain([...Buffer.from(`token: ${token.slice(0, 8)}`)].join(','))
+    } finally {
+      await traced.app.close()
+    }
   })
 })

@@ -5,7 +5,7 @@
  * string (a report's text, a search), and a route's named parts (the upload
  * form key, a meeting socket's ticket) only by their names.
  */
-import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ServerConfig } from './context'
 
 /** Where log lines go instead of standard output: the tests read them there. */
@@ -30,6 +30,11 @@ class RequestLines extends LogController {
     const line = { method: req.method, path: loggedPath(req), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 }
     if (error) reply.log.error({ ...line, err: error }, 'request failed')
     else reply.log.info(line, 'request')
+  }
+
+  // A malformed request's error carries its raw bytes, headers and all: only its code is told.
+  override clientError(logger: FastifyBaseLogger, _server: FastifyInstance, error: Error, label: string): void {
+    logger.debug({ code: (error as { code?: unknown }).code }, `client ${label}`)
   }
 }
 
