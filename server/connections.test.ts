@@ -59,24 +59,31 @@ const feedbackHead = (length: number, key?: string) =>
 const feedbackCount = () => (db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n
 
 describe('a connection on which nothing moves', () => {
+  // What the server says before it closes: nothing, the answer of the one request, or "408 Request Timeout".
   it.each([
-    ['a body that stops half-way', (s: net.Socket) => s.write(feedbackHead(40) + '{"content":"')],
-    ['headers that stop half-way', (s: net.Socket) => s.write('POST /api/app/addFeedback HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
+    ['a body that stops half-way', '', (s: net.Socket) => s.write(feedbackHead(40) + '{"content":"')],
+    ['headers that stop half-way', '', (s: net.Socket) => s.write('POST /api/app/addFeedback HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
     [
       'headers that trickle in without end',
+      'HTTP/1.1 408 ',
       (s: net.Socket) => {
         s.write('GET /api/app/getAgreementList HTTP/1.1\r\n')
         const drip = setInterval(() => s.write('X-Slow: 1\r\n'), IDLE_MS / 4)
         s.on('close', () => clearInterval(drip))
       },
     ],
-    ['a kept-alive connection after its answer', (s: net.Socket) => s.write('GET /api/app/getAgreementList HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')],
-    ['a connection that never sends a byte', () => {}],
-  ])('is closed: %s', async (_name, start) => {
+    [
+      'a kept-alive connection after its answer',
+      'HTTP/1.1 200 ',
+      (s: net.Socket) => s.write('GET /api/app/getAgreementList HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+    ],
+    ['a connection that never sends a byte', '', () => {}],
+  ])('is closed: %s', async (_name, said, start) => {
     const { socket, closed } = await connect()
     start(socket)
-    const { ms } = await closed
+    const { received, ms } = await closed
     expect(ms).toBeGreaterThanOrEqual(IDLE_MS - 50)
+    expect(received.slice(0, said.length || undefined)).toBe(said)
   })
 
   it('stores nothing of a body that stopped', async () => {
