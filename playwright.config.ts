@@ -34,6 +34,8 @@ function server(name: keyof typeof servers) {
       RATE_LIMIT_MAX: '1000000',
       RATE_LIMIT_CODE_MAX: '1000000',
       USER_RATE_LIMIT_MAX: '1000000',
+      // Server errors only: a line per request of every parallel test would bury them.
+      LOG_LEVEL: 'warn',
     },
   }
 }

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { openDatabase, type DB } from './db'
+import type { DB } from './db'
 import { devSmsSender, ensureTokenColumns, makeGuards, makeSession } from './auth'
 import type { ModuleContext, ServerConfig, ServerModule, SmsSender } from './context'
 import { clientErrorAnswer, errorAnswer } from './errors'
@@ -12,6 +12,9 @@ import { registerRequestKeys } from './requestKeys'
 import { registerDelivery } from './delivery'
 import { userLimits } from './userLimits'
 import { registerTextInput } from './textInput'
+import { readSettings } from './settings'
+import { ensureWritableFolder, openWritableDatabase } from './startup'
+import { loggedPath, loggerOptions, registerRequestLog, type LogStream } from './logging'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
 const CONFIG_FILE = /^config(\.template)?\.xml$/i
@@ -38,37 +41,35 @@ export function collapseSlashes(url: string): string {
   return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q))
 }
 
-/** TRUST_PROXY: "true", a number of proxy hops, or the proxies' addresses separated by commas; off when empty. */
-export function trustProxyOf(value: string | undefined): ServerConfig['trustProxy'] {
-  const text = (value ?? '').trim()
-  if (!text || text === 'false') return false
-  if (text === 'true') return true
-  return /^\d+$/.test(text) ? Number(text) : text
-}
-
 /** Trusts the nearest `hops` proxies. */
 const hopsOf = (hops: number) => (_address: string, hop: number) => hop < hops
 
+/** The server's settings from the environment (`readSettings` checks them); `{}` gives every default. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const s = readSettings(env)
   return {
-    port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
-    dbPath: env.DB_PATH ?? 'data/app.db',
-    uploadDir: env.UPLOAD_DIR ?? 'data/uploads',
-    staticDir: env.STATIC_DIR ?? 'dist',
-    smsLog: env.SMS_LOG || undefined,
-    smsResendGapMs: Number(env.SMS_RESEND_GAP_MS ?? 60000),
-    smsMaxPerHour: Number(env.SMS_MAX_PER_HOUR ?? 5),
-    rateLimitMax: Number(env.RATE_LIMIT_MAX ?? 6000),
-    rateLimitCodeMax: Number(env.RATE_LIMIT_CODE_MAX ?? 10),
-    rateLimitWindowMs: Number(env.RATE_LIMIT_WINDOW_MS ?? 60000),
-    userRateLimitMax: Number(env.USER_RATE_LIMIT_MAX ?? 30),
-    userUploadsAtOnce: Number(env.USER_UPLOADS_AT_ONCE ?? 9),
-    userUploadBytesPerDay: Number(env.USER_UPLOAD_BYTES_PER_DAY ?? 200 * 1024 * 1024),
-    trustProxy: trustProxyOf(env.TRUST_PROXY),
-    tokenTtlDays: Number(env.TOKEN_TTL_DAYS ?? 30),
-    signRadiusM: Number(env.SIGN_RADIUS_M ?? 500),
-    uploadFormKey: env.UPLOAD_FORM_KEY || 'Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=',
+    port: s.PORT,
+    host: s.HOST,
+    dbPath: s.DB_PATH,
+    uploadDir: s.UPLOAD_DIR,
+    staticDir: s.STATIC_DIR,
+    smsLog: s.SMS_LOG,
+    smsResendGapMs: s.SMS_RESEND_GAP_MS,
+    smsMaxPerHour: s.SMS_MAX_PER_HOUR,
+    rateLimitMax: s.RATE_LIMIT_MAX,
+    rateLimitCodeMax: s.RATE_LIMIT_CODE_MAX,
+    rateLimitWindowMs: s.RATE_LIMIT_WINDOW_MS,
+    userRateLimitMax: s.USER_RATE_LIMIT_MAX,
+    userUploadsAtOnce: s.USER_UPLOADS_AT_ONCE,
+    userUploadBytesPerDay: s.USER_UPLOAD_BYTES_PER_DAY,
+    trustProxy: s.TRUST_PROXY,
+    tokenTtlDays: s.TOKEN_TTL_DAYS,
+    signRadiusM: s.SIGN_RADIUS_M,
+    uploadFormKey: s.UPLOAD_FORM_KEY,
+    logLevel: s.LOG_LEVEL,
+    idleTimeoutMs: s.IDLE_TIMEOUT_MS,
+    headersTimeoutMs: s.HEADERS_TIMEOUT_MS,
+    keepAliveTimeoutMs: s.KEEP_ALIVE_TIMEOUT_MS,
   }
 }
 
@@ -88,19 +89,36 @@ export interface BuildOptions {
   config: ServerConfig
   sms?: SmsSender
   modules?: ServerModule[]
-  logger?: boolean
+  /** where the log lines go; standard output unless given */
+  logStream?: LogStream
 }
 
-export async function buildServer({ config, sms, modules = allModules, logger = false }: BuildOptions): Promise<FastifyInstance> {
-  const db = openDatabase(config.dbPath)
+export async function buildServer({ config, sms, modules = allModules, logStream }: BuildOptions): Promise<FastifyInstance> {
   const uploadDir = resolve(config.uploadDir)
+  ensureWritableFolder(uploadDir, 'UPLOAD_DIR')
+  if (!sms && config.smsLog) ensureWritableFolder(dirname(resolve(config.smsLog)), 'SMS_LOG')
+  const db = openWritableDatabase(config.dbPath)
   mkdirSync(join(uploadDir, dirname(DEFAULT_GALLERY)), { recursive: true })
   if (!existsSync(join(uploadDir, DEFAULT_GALLERY))) copyFileSync(join(ASSETS_DIR, 'default-gallery.png'), join(uploadDir, DEFAULT_GALLERY))
 
-  const app = Fastify({ logger, // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
-    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'), bodyLimit: JSON_BODY_LIMIT,
+  const app = Fastify({
+    ...loggerOptions(config, logStream),
+    // The image host ends with "/" and picture paths begin with one: fold the doubled slash.
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+    bodyLimit: JSON_BODY_LIMIT,
     // Behind a proxy, the client address of the request limits is the one it forwards.
-    trustProxy: typeof config.trustProxy === 'number' ? hopsOf(config.trustProxy) : config.trustProxy })
+    trustProxy: typeof config.trustProxy === 'number' ? hopsOf(config.trustProxy) : config.trustProxy,
+    // A socket on which nothing moves for this long is closed: a body that stopped arriving, a half-open
+    // connection. It is no cap on the whole request, so a slow upload that keeps moving goes through.
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: 0,
+      // How often Node looks for requests whose headers are late.
+      connectionsCheckingInterval: Math.min(5000, Math.ceil(config.headersTimeoutMs / 4)),
+    },
+  })
   app.decorateRequest('user', null)
   const guards = makeGuards(db, makeSession(db, config.tokenTtlDays * 24 * 3600 * 1000))
   const userRecordParts: ModuleContext['userRecordParts'] = []
@@ -121,13 +139,14 @@ export async function buildServer({ config, sms, modules = allModules, logger = 
 
   app.setErrorHandler((error, req, reply) => {
     const answer = errorAnswer(error, req.url)
-    if (answer.ours) app.log.error(error)
+    if (answer.ours) req.log.error({ err: error, method: req.method, path: loggedPath(req) }, 'server error')
     void reply.status(answer.status).send(answer.body)
   })
   app.setNotFoundHandler((req, reply) => {
     const answer = clientErrorAnswer(404, req.url)
     void reply.status(answer.status).send(answer.body)
   })
+  registerRequestLog(app)
   await registerSecurity(app, config)
   registerTextInput(app)
 

@@ -113,12 +113,21 @@ export function ensureTokenColumns(db: DB): void {
   if (columns.length && !columns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
 }
 
+/** Told of a bookkeeping write that failed (a token's last use), which must not fail the read it belongs to. */
+export type BookkeepingFailure = (error: unknown, what: string) => void
+
 /**
  * The user of a token that was used within `ttlMs`; each use keeps it alive.
  * An expired token is removed, renewing nothing. Paths reach this only
  * through the session of `makeGuards`, which holds the lifetime of the settings.
  */
-export function userForToken(db: DB, token: string | undefined, ttlMs: number, now = Date.now()): AuthUser | null {
+export function userForToken(
+  db: DB,
+  token: string | undefined,
+  ttlMs: number,
+  now = Date.now(),
+  onFailure: BookkeepingFailure = () => {},
+): AuthUser | null {
   if (!token) return null
   const hash = sha256(token)
   const row = db
@@ -129,12 +138,21 @@ export function userForToken(db: DB, token: string | undefined, ttlMs: number, n
     .get(hash) as (AuthUser & { lastUsed: number }) | undefined
   if (!row) return null
   if (now - row.lastUsed > ttlMs) {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    bookkeeping(() => db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash), 'expired token not removed', onFailure)
     return null
   }
-  db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
+  bookkeeping(() => db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash), 'token use not recorded', onFailure)
   const { lastUsed: _lastUsed, ...user } = row
   return user
+}
+
+/** A write that only keeps records (a full disk, a locked file): its failure is told, and the request goes on. */
+function bookkeeping(write: () => void, what: string, onFailure: BookkeepingFailure): void {
+  try {
+    write()
+  } catch (error) {
+    onFailure(error, what)
+  }
 }
 
 /** Whether the stored token is still within its lifetime, without using it. */
@@ -165,7 +183,8 @@ export interface Session {
 export function makeSession(db: DB, tokenTtlMs: number): Session {
   const listeners: ((hash: string) => void)[] = []
   return {
-    userOf: (req) => userForToken(db, tokenFromHeader(req.headers.token), tokenTtlMs),
+    userOf: (req) =>
+      userForToken(db, tokenFromHeader(req.headers.token), tokenTtlMs, Date.now(), (error, what) => req.log.error({ err: error }, what)),
     alive: (hash) => tokenAlive(db, hash, tokenTtlMs),
     signOut(token) {
       if (!token) return

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import type { Session } from './auth'
 import type { UserLimits } from './userLimits'
+import type { Settings, TrustProxy } from './settings'
 
 export interface ServerConfig {
   port: number
@@ -23,13 +24,21 @@ export interface ServerConfig {
   userUploadsAtOnce: number
   userUploadBytesPerDay: number
   /** whether, or which, proxies' forwarded client address and protocol to believe */
-  trustProxy: boolean | number | string
+  trustProxy: TrustProxy
   /** days a sign-in token stays valid without use */
   tokenTtlDays: number
   /** how far from a meeting's place a sign-in still counts, in metres */
   signRadiusM: number
   /** the form key of the image upload path; another key is refused */
   uploadFormKey: string
+  /** how much the log says: a level of the logger, or "silent" */
+  logLevel: Settings['LOG_LEVEL']
+  /** a connection on which no byte moves for this long is closed */
+  idleTimeoutMs: number
+  /** most time for a request's headers to arrive in full */
+  headersTimeoutMs: number
+  /** how long an idle kept-alive connection waits for its next request */
+  keepAliveTimeoutMs: number
 }
 
 export interface SmsSender {

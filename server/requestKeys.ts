@@ -1,9 +1,11 @@
 /**
- * A create that the app sends again after "网络错误" must not be carried out
- * twice: the app names each draft's create with a `request-key` header, and the
+ * A write that the app sends again after "网络错误" must not be carried out
+ * twice: the app names each such write with a `request-key` header, and the
  * first successful answer is kept per user, path and key for ten minutes and
  * given again to every repeat. A repeat that comes while the first is still
- * being carried out waits for its answer.
+ * being carried out waits for its answer. The key is claimed only once the
+ * request's body has arrived, so a request that stalled on its way holds
+ * nothing. Only the writes listed here honour a key.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ModuleContext } from './context'
@@ -11,6 +13,22 @@ import type { ModuleContext } from './context'
 export const REQUEST_KEY_HEADER = 'request-key'
 export const REQUEST_KEY_TTL_MS = 10 * 60 * 1000
 const KEY_FORM = /^[\w-]{8,80}$/
+
+/**
+ * The writes the app may repeat, by method and route: the creates, the comments, a report (sent as a
+ * GET) and the delete of one's own meeting comment. No path that answers with a token is among them.
+ */
+export const KEYED_WRITES: ReadonlySet<string> = new Set([
+  'POST /api/app/addMeetInfo',
+  'POST /api/app/pushDynamic',
+  'POST /api/app/addActivity',
+  'POST /api/app/userLeave',
+  'POST /api/app/addFeedback',
+  'POST /api/app/meetComment',
+  'POST /api/app/dynamicComments',
+  'POST /api/app/delMeetComment',
+  'GET /api/app/reportDynamic',
+])
 
 const schema = `
 CREATE TABLE IF NOT EXISTS request_keys (
@@ -44,13 +62,15 @@ export function registerRequestKeys(app: FastifyInstance, { db, session }: Pick<
   const answerOf = (userId: number, path: string, key: string) =>
     (findAnswer.get(userId, path, key, Date.now() - REQUEST_KEY_TTL_MS) as { answer: string } | undefined)?.answer
 
-  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+  // After the body has been read: a request whose body never comes claims no key.
+  app.addHook('preValidation', async (req: FastifyRequest, reply: FastifyReply) => {
     const key = req.headers[REQUEST_KEY_HEADER]
-    if (req.method !== 'POST' || typeof key !== 'string' || !KEY_FORM.test(key)) return
+    if (typeof key !== 'string' || !KEY_FORM.test(key)) return
+    const path = req.routeOptions.url
+    if (!path || !KEYED_WRITES.has(`${req.method} ${path}`)) return
     // Without a valid sign-in the path itself refuses; nothing to remember.
     const user = session.userOf(req)
     if (!user) return
-    const path = req.url.split('?')[0]
     const slot = `${user.id} ${path} ${key}`
     for (;;) {
       const kept = answerOf(user.id, path, key)
@@ -76,8 +96,13 @@ export function registerRequestKeys(app: FastifyInstance, { db, session }: Pick<
     claims.delete(req)
     if (reply.statusCode === 200 && typeof payload === 'string' && succeeded(payload)) {
       const now = Date.now()
-      dropOld.run(now - REQUEST_KEY_TTL_MS)
-      keepAnswer.run(claim.userId, claim.path, claim.key, payload, now)
+      try {
+        dropOld.run(now - REQUEST_KEY_TTL_MS)
+        keepAnswer.run(claim.userId, claim.path, claim.key, payload, now)
+      } catch (error) {
+        // The write itself was carried out: its answer goes out even when it cannot be kept.
+        req.log.error({ err: error }, 'answer of a request key not kept')
+      }
     }
     claim.release()
     return payload

@@ -130,11 +130,11 @@ describe('request limits per client address', () => {
   })
 
   it.each([
-    ['RATE_LIMIT_MAX', 'rateLimitMax', 6000],
-    ['RATE_LIMIT_CODE_MAX', 'rateLimitCodeMax', 10],
-    ['RATE_LIMIT_WINDOW_MS', 'rateLimitWindowMs', 60_000],
-  ] as const)('%s sets %s, %i unless set', (name, key, fallback) => {
+    ['RATE_LIMIT_MAX', 'rateLimitMax', 6000, 7],
+    ['RATE_LIMIT_CODE_MAX', 'rateLimitCodeMax', 10, 7],
+    ['RATE_LIMIT_WINDOW_MS', 'rateLimitWindowMs', 60_000, 7000],
+  ] as const)('%s sets %s, %i unless set', (name, key, fallback, given) => {
     expect(configFromEnv({})[key]).toBe(fallback)
-    expect(configFromEnv({ [name]: '7' })[key]).toBe(7)
+    expect(configFromEnv({ [name]: String(given) })[key]).toBe(given)
   })
 })

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, configFromEnv } from './app'
 import type { ServerConfig } from './context'
+import type { LogStream } from './logging'
 
 export interface TestServer {
   app: FastifyInstance
@@ -17,15 +18,19 @@ export interface TestServer {
   uploadDir: string
   /** signs a demo person in the way the app does and gives the token */
   login(mobile: string): Promise<string>
+  /** the last SMS code sent to the number */
+  lastCode(mobile: string): string
 }
 
-export async function startTestServer(config: Partial<ServerConfig> = {}): Promise<TestServer> {
+/** Quiet unless a test asks for the log: `logStream` with a `logLevel` in `config`. */
+export async function startTestServer(config: Partial<ServerConfig> = {}, logStream?: LogStream): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'server-test-'))
   const dbPath = join(dir, 'app.db')
   const uploadDir = join(dir, 'uploads')
   const codes: Record<string, string> = {}
   const app = await buildServer({
-    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, rateLimitMax: 1e9, rateLimitCodeMax: 1e9, userRateLimitMax: 1e9, ...config },
+    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, rateLimitMax: 1e9, rateLimitCodeMax: 1e9, userRateLimitMax: 1e9, logLevel: 'silent', ...config },
+    logStream,
     sms: { send: (mobile, code) => (codes[mobile] = code) },
   })
   async function login(mobile: string): Promise<string> {
@@ -33,7 +38,7 @@ export async function startTestServer(config: Partial<ServerConfig> = {}): Promi
     const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile] ?? '').toString('base64') } })
     return res.json().data.token as string
   }
-  return { app, dir, dbPath, uploadDir, login }
+  return { app, dir, dbPath, uploadDir, login, lastCode: (mobile) => codes[mobile] ?? '' }
 }
 
 /** A material upload's body, as the app's form sends it. */

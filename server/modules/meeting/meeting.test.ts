@@ -7,6 +7,7 @@ import { buildServer, configFromEnv } from '../../app'
 import { startTestServer } from '../../testServer'
 import { dayStart, zonedParts } from '../../time'
 import { bookOpen, meetingState } from './records'
+import { ON_LEAVE_ACCEPT } from './routes'
 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
@@ -109,6 +110,25 @@ describe('meeting paths', () => {
     expect(users.notUser.map((u: { id: number }) => u.id)).not.toContain(1)
   })
 
+  it.each([
+    ['on leave from the start', 104, false],
+    ['after asking leave', 102, true],
+  ])('a participant %s cannot accept, and stays on leave', async (_when, meetId, askFirst) => {
+    if (askFirst) expect((await call('deputy', 'POST', '/api/app/meetLeave', { meetId, reasons: '出差' })).code).toBe(200)
+    expect(await call('deputy', 'POST', '/api/app/acceptMeet', { meetId })).toEqual({ code: 500, data: null, error: ON_LEAVE_ACCEPT })
+    const users = (await call('deputy', 'GET', '/api/app/meetInfo', { meetId: String(meetId) })).data.users
+    expect(users.leaveUser.map((u: { id: number }) => u.id)).toContain(1)
+    expect(users.receiveUser.map((u: { id: number }) => u.id)).not.toContain(1)
+  })
+
+  it('a participant who accepted may still ask leave, and is then only on leave', async () => {
+    expect((await call('deputy', 'POST', '/api/app/acceptMeet', { meetId: 111 })).code).toBe(200)
+    expect((await call('deputy', 'POST', '/api/app/meetLeave', { meetId: 111, reasons: '临时有事' })).code).toBe(200)
+    const users = (await call('deputy', 'GET', '/api/app/meetInfo', { meetId: '111' })).data.users
+    expect(users.leaveUser.map((u: { id: number }) => u.id)).toContain(1)
+    expect(users.receiveUser.map((u: { id: number }) => u.id)).not.toContain(1)
+  })
+
   it('an ended meeting cannot be accepted', async () => {
     expect((await call('deputy', 'POST', '/api/app/acceptMeet', { meetId: 107 })).code).not.toBe(200)
   })
@@ -156,7 +176,7 @@ describe('demo data on a later start', () => {
     vi.setSystemTime(when)
     const sms: Record<string, string> = {}
     const server = await buildServer({
-      config: { ...configFromEnv({}), dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
+      config: { ...configFromEnv({}), logLevel: 'silent', dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
       sms: { send: (mobile, code) => (sms[mobile] = code) },
     })
     await server.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000001' } })

@@ -12,6 +12,8 @@ import { idParam, timeParam } from '../../params'
 import { canSeeMeeting, meetingById, meetingRecord, meetingState, monthMeetings } from './records'
 import { copyDocuments, placeDemoMeetings } from './seed'
 
+/** Accepting a meeting that one has asked leave for: one is either on leave or attending, never both. */
+export const ON_LEAVE_ACCEPT = '您已请假，无法接受'
 
 export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, startedAt }: ModuleContext): void {
   copyDocuments(config.uploadDir)
@@ -41,6 +43,8 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
     const part = db.prepare('SELECT state FROM meeting_users WHERE meet_id = ? AND user_id = ?').get(id, user.id) as { state: number } | undefined
     if (!part) return fail('您不是该会议的参会人员')
     if (meetingState(row.start, row.end) === 3) return fail('会议已结束')
+    const asked = db.prepare('SELECT 1 FROM meeting_leaves WHERE meet_id = ? AND user_id = ?').get(id, user.id)
+    if (asked || part.state === 3) return fail(ON_LEAVE_ACCEPT)
     db.prepare('UPDATE meeting_users SET state = 2 WHERE meet_id = ? AND user_id = ?').run(id, user.id)
     return ok('')
   })
