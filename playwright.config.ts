@@ -50,7 +50,8 @@ export default defineConfig({
   outputDir: process.env.E2E_PORT_BASE ? `test-results/${portBase}` : 'test-results',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: process.env.CI ? 1 : 0,
+  // No retries, in CI either: a test that passes only on its second try is a fault to mend, not to hide.
+  retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, openApp, projectOf, signIn, smsCode } from './support'
+import { api, demoMoment, openApp, pageNow, pageToday, projectOf, signIn, smsCode } from './support'
 import { installFakeBridge } from '../src/platform/fake'
 
 const pdfFile = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
@@ -31,7 +31,8 @@ async function closeLiveConfirm(page: Page, info: TestInfo) {
 }
 
 async function openForm(page: Page, info: TestInfo) {
-  await openApp(page, 'meeting')
+  // On the demo day, well away from midnight: a meeting made now is listed under the day the tab opens on.
+  await openApp(page, 'meeting', { time: await demoMoment(info) })
   await closeLiveConfirm(page, info)
   await page.locator('.meeting-tab-add').click()
   await expect(page.locator('.add-meeting .qk-header-title')).toHaveText('添加会议')
@@ -59,7 +60,7 @@ test.describe('create meeting', () => {
     await expect(field(page, '.add-meeting-remind')).toHaveValue('开始时,1小时前,1天前')
 
     // An end not after the start is refused before sending: a start a year ahead, an end of now.
-    const thisYear = new Date().getFullYear()
+    const thisYear = (await pageToday(page)).year
     const nextYear = thisYear + 1
     await pickTime(page, '.add-meeting-start', nextYear)
     await expect(field(page, '.add-meeting-start')).toHaveValue(new RegExp(`^${nextYear}-\\d\\d-\\d\\d \\d\\d:\\d\\d$`))
@@ -124,14 +125,14 @@ test.describe('create meeting', () => {
     await page.locator('.add-meeting-room').click()
     await page.locator('.add-meeting-room-sheet .van-action-sheet__item', { hasText: '常委会议室' }).click()
     await pickTime(page, '.add-meeting-start')
-    await pickTime(page, '.add-meeting-end', new Date().getFullYear() + 1)
+    await pickTime(page, '.add-meeting-end', (await pageToday(page)).year + 1)
     await page.locator('.add-meeting-joins').click()
     await page.locator('.mail-list-row', { hasText: '赵明' }).click()
     await page.locator('.mail-list-confirm').dblclick()
     await expect(page).toHaveURL(/#\/meeting\/add$/)
 
     // The step back waits 500 ms on the page's clock: the back link is pressed within it.
-    await page.clock.pauseAt(Date.now() + 60_000)
+    await page.clock.pauseAt((await pageNow(page)) + 60_000)
     await page.locator('.add-meeting-submit').click()
     await expect(toast(page, '提交成功!')).toBeVisible()
     await page.locator('.add-meeting .qk-header-back').click()

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, apiBase, openApp, projectOf, runDirOf, signIn } from './support'
+import { api, apiBase, demoMoment, openApp, pageNow, projectOf, runDirOf, signIn } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const isMonthLoad = (url: URL) => url.pathname.endsWith('/api/app/getUserMeeting')
@@ -95,7 +95,8 @@ test.describe('meeting tab without network', () => {
 
   test('a failed pull says no "刷新成功" and keeps the month; the next pull loads it', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting')
+    // On the demo day, whose list holds meeting 101.
+    await openApp(page, 'meeting', { time: await demoMoment(info) })
     await closeLiveConfirm(page, info)
     const card = page.locator('.meeting-card[data-id="101"]')
     await expect(card).toBeVisible()
@@ -120,10 +121,10 @@ test.describe('meeting times west of UTC+8', () => {
 
   test('the card, the day it is listed under, the banner and the detail keep the congress days and times', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting')
+    await openApp(page, 'meeting', { time: await demoMoment(info) })
     await closeLiveConfirm(page, info)
 
-    const now = serverParts(Date.now() / 1000)
+    const now = serverParts((await pageNow(page)) / 1000)
     const dayKey = `${now.yyyy}-${now.MM}-${now.dd}`
     await expect(page.locator('.qk-calendar-day--chosen')).toHaveAttribute('data-date', `${Number(now.yyyy)}-${Number(now.MM)}-${Number(now.dd)}`)
 

@@ -2,7 +2,7 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { openApp, smsCode } from './support'
 
-// Accounts of these tests only: they are signed in and out here.
+// Signed in here by code and out again. No other test sends these numbers a code, and a logout revokes only its own token.
 const first = '13800000013'
 const next = '13800000014'
 

@@ -205,8 +205,8 @@ test('a long title without breaks wraps inside its card and the detail head', as
 
 for (const outcome of ['carried out', 'without reply'] as const) {
   test(`a delete confirm hidden by the back key while the delete is out settles: a delete ${outcome} is told`, async ({ page }, info) => {
-    // A meeting of this test's own, with the deputy and a comment of theirs.
-    const start = Math.floor(Date.now() / 1000) + 9 * 86400
+    // A meeting of this test's own, with the deputy and a comment of theirs; far ahead, in no month that the calendar tests look at.
+    const start = Math.floor(Date.now() / 1000) + 400 * 86400
     const deputy = session(info, 'deputy').userInfo.id
     const created = await api(info, 'staff', '/api/app/addMeetInfo', {
       method: 'POST',

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { signIn as signInBySms } from './global-setup'
 import { api, apiBase, openApp, projectOf, runDirOf } from './support'
 
-// A demo person no other test reads, given the longest company and position the profile takes.
+// A demo person whose company, position and meetings no other test reads, given the longest company and position the profile takes.
 const MOBILE = '13800000012'
 const COMPANY = '岚川区柳汀街道社区卫生服务中心'.repeat(3).slice(0, 40)
 const POSITION = 'Deputy-director-of-the-centre'.slice(0, 20)

@@ -1,11 +1,12 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, openApp, projectOf, signIn } from './support'
+import { api, demoMoment, openApp, pageToday, projectOf, signIn } from './support'
 
-/** Today in the app's zone (the browser runs in Asia/Shanghai). */
-function today(): { year: number; month: number; day: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date())
-  const get = (type: string) => Number(parts.find((p) => p.type === type)!.value)
-  return { year: get('year'), month: get('month'), day: get('day') }
+/**
+ * Opens the meeting tab with the page's clock on the day of the demo meetings:
+ * "today" is then the page's, and a run across midnight still finds them.
+ */
+async function openMeetingTab(page: Page, info: TestInfo) {
+  await openApp(page, 'meeting', { time: await demoMoment(info) })
 }
 
 const markDate = (y: number, m: number, d: number) => `${y}-${m}-${d}`
@@ -34,10 +35,10 @@ test.describe('meeting tab', () => {
   test('opens on today with marks on the days that have meetings', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
     const loads = watchMonthLoads(page)
-    const t = today()
-    const month = (await api(info, 'deputy', '/api/app/getUserMeeting', { query: { date: utcSeconds(t.year, t.month, t.day) } })).data as Record<string, unknown[]>
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
+    const t = await pageToday(page)
+    const month = (await api(info, 'deputy', '/api/app/getUserMeeting', { query: { date: utcSeconds(t.year, t.month, t.day) } })).data as Record<string, unknown[]>
 
     const chosen = page.locator('.qk-calendar-day--chosen')
     await expect(chosen).toHaveAttribute('data-date', markDate(t.year, t.month, t.day))
@@ -62,7 +63,7 @@ test.describe('meeting tab', () => {
   test('switches between week and month view without choosing a day', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
     const loads = watchMonthLoads(page)
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
     await expect(page.locator('.qk-calendar-row')).toHaveCount(1)
     await expect(page.locator('.meeting-calendar-numeral')).toHaveCount(0)
@@ -70,7 +71,7 @@ test.describe('meeting tab', () => {
     await page.locator('.meeting-calendar-toggle').click()
     const rows = await page.locator('.qk-calendar-row').count()
     expect(rows).toBeGreaterThanOrEqual(4)
-    await expect(page.locator('.meeting-calendar-numeral')).toHaveText(String(today().month))
+    await expect(page.locator('.meeting-calendar-numeral')).toHaveText(String((await pageToday(page)).month))
 
     await page.locator('.meeting-calendar-toggle').click()
     await expect(page.locator('.qk-calendar-row')).toHaveCount(1)
@@ -80,12 +81,12 @@ test.describe('meeting tab', () => {
   test('choosing another month loads it once and shows its meetings', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
     const loads = watchMonthLoads(page)
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
     await page.locator('.meeting-calendar-toggle').click()
     await expect(page.locator('.meeting-card').first()).toBeVisible()
 
-    const t = today()
+    const t = await pageToday(page)
     const next = t.month === 12 ? { year: t.year + 1, month: 1 } : { year: t.year, month: t.month + 1 }
     const lastDay = new Date(Date.UTC(next.year, next.month, 0)).getUTCDate()
     const keptDay = Math.min(t.day, lastDay)
@@ -105,7 +106,7 @@ test.describe('meeting tab', () => {
 
   test('a card opens the meeting detail', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
     const card = page.locator('.meeting-card[data-id="101"]')
     await expect(card.locator('.meeting-card-date')).toHaveCount(projectOf(info) === 'phone' ? 1 : 0)
@@ -116,7 +117,7 @@ test.describe('meeting tab', () => {
 
   test('a deputy sees neither the help icon nor the add button', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
     // The staff controls follow the user record: wait until it has loaded (its name is in the banner).
     await expect(page.locator('.congress-banner')).toContainText('出席大会代表：林思远')
@@ -127,7 +128,7 @@ test.describe('meeting tab', () => {
 
   test('a staff member sees the help icon and the add button', async ({ page }, info) => {
     await signIn(page, info, 'staff')
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
     await expect(page.locator('.meeting-tab-help')).toBeVisible()
     await page.locator('.meeting-tab-add').click()
@@ -145,7 +146,7 @@ test.describe('meeting tab on tablets', () => {
     page.on('request', (req) => {
       if (req.url().includes('/api/app/getLatelyMeet')) checks++
     })
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：区人大常委会第十二次会议' })
     await expect(dialog).toBeVisible()
     await dialog.getByText('关闭').click()
@@ -176,7 +177,7 @@ test.describe('meeting tab on tablets', () => {
 
   test('"进入会议" opens the meeting in progress', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
-    await openApp(page, 'meeting')
+    await openMeetingTab(page, info)
     const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：' })
     await dialog.getByText('进入会议').click()
     await expect(page).toHaveURL(/#\/meeting\/meetingDetail\?id=101$/)
@@ -190,7 +191,7 @@ test('on a phone no latest-meetings check runs', async ({ page }, info) => {
   page.on('request', (req) => {
     if (req.url().includes('/api/app/getLatelyMeet')) checks++
   })
-  await openApp(page, 'meeting')
+  await openMeetingTab(page, info)
   await expect(page.locator('.meeting-card').first()).toBeVisible()
   await page.clock.runFor(31_000)
   expect(checks).toBe(0)
@@ -202,7 +203,7 @@ test('a pull refresh reloads the chosen month and says so', async ({ page }, inf
   test.skip(projectOf(info) !== 'phone', 'touch pull on the phone')
   await signIn(page, info, 'deputy')
   const loads = watchMonthLoads(page)
-  await openApp(page, 'meeting')
+  await openMeetingTab(page, info)
   await expect(page.locator('.meeting-card').first()).toBeVisible()
   await expect.poll(() => loads.length).toBe(1)
 

@@ -83,23 +83,25 @@ function listRequests(page: Page): URLSearchParams[] {
 
 test('first start: "首页推荐" is chosen, skeletons stand until page 1 arrives 500 ms later', async ({ page }, info) => {
   const requests = listRequests(page)
-  // Hold the types until the clock is paused, so the 500 ms wait can be stepped through.
-  let releaseTypes: () => void = () => {}
-  const typesHeld = new Promise<void>((resolve) => (releaseTypes = resolve))
-  await page.route('**/api/app/appTypeList', async (route) => {
-    await typesHeld
-    await route.continue()
-  })
-  await openApp(page, 'news')
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 1000)
-  releaseTypes()
+  // The clock stands still from the first script on and is stepped through the start: the types that the app
+  // asks for at once are there before the tab is built, as on a phone, so the tab's own wait is what runs.
+  const typesAnswered = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/api/app/appTypeList'))
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now())
+  await page.goto('./#/news')
+  await typesAnswered
+  // In a plain browser the app starts 200 ms after its script; the start picture then stands 4.5 s after it has loaded.
+  await page.clock.runFor(200)
+  await expect.poll(() => page.evaluate(() => !!document.querySelector<HTMLImageElement>('#statrPage img')?.complete)).toBe(true)
+  await page.clock.runFor(4500)
+  await expect(page.locator('#statrPage')).toHaveCount(0)
 
   const all = await types(info)
   await expect(page.locator('.type-list .van-tab')).toHaveText(all.map((t, i) => (i === 2 ? '首页推荐' : t.name)))
   await expect(page.locator('.type-list .van-tab--active')).toHaveText('首页推荐')
   await expect(page.locator('.news-skeleton')).toHaveCount(3)
   await page.clock.runFor(450)
+  await settle(page)
   expect(requests).toHaveLength(0)
   await expect(page.locator('.news-skeleton')).toHaveCount(3)
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, signIn } from './support'
+import { api, openApp, pageToday, projectOf, signIn } from './support'
 
 /** Vant's pull refresh follows touch events on its track. */
 async function pullToRefresh(page: Page) {
@@ -173,10 +173,11 @@ test('the integral details filter by kind', async ({ page }, info) => {
 
 test('the duty report shows the totals, a chart per category, the details and another year', async ({ page }, info) => {
   await signIn(page, info, 'deputy')
-  const year = Number(new Intl.DateTimeFormat('en', { year: 'numeric', timeZone: 'Asia/Shanghai' }).format(new Date()))
+  await openApp(page, 'personal')
+  // The report opens on the year of the page's clock.
+  const { year } = await pageToday(page)
   const now = (await api(info, 'deputy', '/api/app/getIntegralRecord', { query: { year } })).data
   const last = (await api(info, 'deputy', '/api/app/getIntegralRecord', { query: { year: year - 1 } })).data
-  await openApp(page, 'personal')
   await page.locator('.user-card-dynamics .user-card-link', { hasText: '履职报告' }).click()
   await expect(page).toHaveURL(/#\/performDuties\/report$/)
   await expect(page.locator('.report-year')).toHaveText(`${year}年`)

@@ -189,8 +189,11 @@ test.describe('article details', () => {
     expect(parseFloat(await font.evaluate((el) => getComputedStyle(el).fontSize))).toBeCloseTo(0.34 * rem, 0)
     await expect(page.locator('.detail-from-article script')).toHaveCount(0)
     const before = page.url()
-    await page.locator('.detail-from-article a').click({ force: true })
-    await page.waitForTimeout(0)
+    const link = page.locator('.detail-from-article a')
+    await link.click({ force: true })
+    // A click that reaches the link itself is not followed: the article keeps its default from happening.
+    const followed = await link.evaluate((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
+    expect(followed).toBe(false)
     expect(page.url()).toBe(before)
     await checkLeaks()
   })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { api, openApp, signIn } from './support'
+import { api, openApp, pageToday, signIn } from './support'
 
 /** Every policy violation the page or its workers report, by event and by console line. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -34,12 +34,16 @@ test('the page comes with its security headers, and the landing draws under them
   expect(violations).toEqual([])
 })
 
+/** The demo meeting that no host leads, kept for this check. */
+const WATERMARK_MEETING = 121
+
 test('a meeting document draws with its watermark under the policy', async ({ page }, info) => {
   const violations = await watchPolicy(page)
   await signIn(page, info, 'deputy')
-  const books = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 101 } })).data.books as { id: number; name: string }[]
-  const report = books.find((b) => b.name === '常委会工作报告')!.id
-  await openApp(page, `meeting/pdfPreview?bookId=${report}&meetId=101`)
+  // A meeting of this test's own: the documents tests lead meeting 101's readers to other documents.
+  const books = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: WATERMARK_MEETING } })).data.books as { id: number; name: string }[]
+  const minutes = books.find((b) => b.name === '学习交流纪要')!.id
+  await openApp(page, `meeting/pdfPreview?bookId=${minutes}&meetId=${WATERMARK_MEETING}`)
   const area = page.locator('.pdf-area:visible')
   await expect(area.locator('.pdf-page[data-page="1"] canvas')).toBeVisible()
   const watermark = page.locator('.pdf-watermark')
@@ -51,9 +55,10 @@ test('a meeting document draws with its watermark under the policy', async ({ pa
 test('the duty report draws its charts under the policy', async ({ page }, info) => {
   const violations = await watchPolicy(page)
   await signIn(page, info, 'deputy')
-  const year = Number(new Intl.DateTimeFormat('en', { year: 'numeric', timeZone: 'Asia/Shanghai' }).format(new Date()))
-  const now = (await api(info, 'deputy', '/api/app/getIntegralRecord', { query: { year } })).data
   await openApp(page, 'performDuties/report')
+  // The report opens on the year of the page's clock.
+  const { year } = await pageToday(page)
+  const now = (await api(info, 'deputy', '/api/app/getIntegralRecord', { query: { year } })).data
   await expect(page.locator('.report-chart canvas')).toHaveCount(now.integralList.length)
   // A drawn chart is not blank.
   const drawn = await page

@@ -125,6 +125,45 @@ export async function openApp(page: Page, hash = '', { time }: { time?: number |
   await expect(page.locator('#app')).toBeAttached()
 }
 
+/** A date as the congress counts days (UTC+8), whatever the zone of the machine or the page. */
+export interface CongressDay {
+  year: number
+  month: number
+  day: number
+}
+
+const DAY_S = 86400
+const ZONE_S = 8 * 3600
+
+export function congressDayOf(ms: number): CongressDay {
+  const d = new Date(ms + ZONE_S * 1000)
+  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }
+}
+
+/** The page's clock, which `openApp` runs ahead of the machine's and which a test may have pinned. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now())
+}
+
+/** "Today" as the app on the page sees it: the congress day of the page's clock. */
+export async function pageToday(page: Page): Promise<CongressDay> {
+  return congressDayOf(await pageNow(page))
+}
+
+/**
+ * A moment of the day around which the server placed its demo meetings (the
+ * day it started), inside meeting 101's time and an hour or more from
+ * midnight (UTC+8). A test that reads the demo week opens the app with
+ * its clock here (`openApp(page, hash, { time })`): a run that crosses
+ * midnight then still finds the meetings on the days it was seeded with.
+ */
+export async function demoMoment(info: TestInfo): Promise<number> {
+  const live = (await api<{ data: { start: number; end: number } }>(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 101 } })).data
+  // Meeting 101 starts on the demo day, at most two hours before the server's start, and ends three hours after it.
+  const dayEnd = Math.floor((live.start + ZONE_S) / DAY_S) * DAY_S - ZONE_S + DAY_S
+  return ((live.start + Math.min(live.end, dayEnd)) / 2) * 1000
+}
+
 /** A one-finger touch drag (a pull to refresh), through the browser's own touch input. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { allRoutes } from '@/app/routes'
 import { createAppRouter, guardDecision, loginTarget, MEMORY_LIMIT, rememberScroll, tops } from '@/shell/router'
 
@@ -78,9 +78,11 @@ describe('the app router', () => {
     expect(router.historyList.map((e) => e.fullPath)).toEqual(['/news', '/meeting/meetingDetail?id=7', '/news'])
   })
 
-  it('a push to the screen already shown resolves with its failure', async () => {
+  it('a push to the screen already shown resolves with its "duplicated" failure and stays', async () => {
     const router = await started('/news')
-    await expect(router.push('/news')).resolves.toBeDefined()
+    const failure = await router.push('/news')
+    expect(isNavigationFailure(failure, NavigationFailureType.duplicated)).toBe(true)
+    expect(router.currentRoute.value.fullPath).toBe('/news')
   })
 
   it('goBack(0) and goBack() step back one entry and set the back flag', async () => {

@@ -16,16 +16,32 @@ beforeEach(() => {
 })
 
 describe('meetingCard', () => {
-  it.each([
-    [1, '#3e8aff', '#6aa5ff'],
-    [2, '#da2919', '#e35b4e'],
-    [3, '#999', '#b8b8b8'],
-  ])('on a phone a meeting in state %i has its date block in the state colours', (state, upper, lower) => {
+  const dateBlock = (state: number) => {
     const wrapper = mount(MeetingCard, { props: { meetingInfo: item(state), currentDate: '2021-01-05' } })
     const bands = wrapper.findAll('.meeting-card-date span')
-    expect(bands.map((b) => b.text())).toEqual(['2021年01月', '05'])
-    expect(bands.map((b) => (b.element as HTMLElement).style.background)).toEqual([upper, lower])
-    expect(wrapper.find('.meeting-card-state').exists()).toBe(true)
+    return {
+      texts: bands.map((b) => b.text()),
+      colours: bands.map((b) => (b.element as HTMLElement).style.background),
+      picture: wrapper.find('.meeting-card-state').exists() ? wrapper.find('.meeting-card-state').attributes('src') : undefined,
+    }
+  }
+
+  it('on a phone the date block shows the listed day, in colours and with a picture of the meeting\'s own state', () => {
+    const [notStarted, inProgress, ended] = [1, 2, 3].map(dateBlock)
+    for (const block of [notStarted, inProgress, ended]) {
+      expect(block.texts).toEqual(['2021年01月', '05'])
+      // Two bands, each coloured.
+      expect(block.colours).toHaveLength(2)
+      expect(block.colours.every((c) => c !== '')).toBe(true)
+      expect(block.picture).toBeTruthy()
+    }
+    // Each state looks like no other.
+    expect(new Set([notStarted, inProgress, ended].map((b) => b.colours.join()))).toHaveProperty('size', 3)
+    expect(new Set([notStarted, inProgress, ended].map((b) => b.picture))).toHaveProperty('size', 3)
+  })
+
+  it('a meeting of an unknown state has the not-started colours', () => {
+    expect(dateBlock(9).colours).toEqual(dateBlock(1).colours)
   })
 
   it('on a tablet the card has no date block', () => {

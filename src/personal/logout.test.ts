@@ -10,6 +10,22 @@ import { useMeeting } from '@/meeting/store'
 // Every store module of the app, wherever it is defined.
 import.meta.glob(['/src/**/store.ts', '/src/**/*Store.ts'], { eager: true })
 
+/**
+ * Every store module that keeps the signed-in user's data, with the fields it
+ * keeps for whoever signs in next (the same for every user); each of its other
+ * fields returns to the module's start value at logout.
+ */
+const KEEPS_USER_DATA: Record<string, readonly string[]> = {
+  meeting: [],
+  performDuties: ['groups', 'listOption'],
+  allDynamics: ['listOption'],
+  knowledge: ['typeList', 'currentType', 'listOption'],
+  collection: [],
+}
+
+/** The modules that hold nobody's data in particular: a logout leaves them as they are. */
+const HOLDS_NO_USER_DATA: readonly string[] = ['news']
+
 afterEach(() => {
   vi.restoreAllMocks()
   localStorage.clear()
@@ -22,42 +38,46 @@ describe('signOut', () => {
     const store = createAppStore()
     store.commit('setUserInfo', { userId: 1, data: { id: 1, type: 1, realname: '林思远', gallery: '' } })
     store.commit('setTabbarSelects', { key: '/meeting' })
-    store.commit('meeting/updatePresenter', [{ id: 3, realname: '陈建国' }])
-    store.commit('meeting/setMailList', [{ name: 'C', list: [] }])
+    const meeting = useMeeting(store)
+    meeting.commit('updatePresenter', [{ id: 3, realname: '陈建国' }])
+    meeting.commit('setMailList', [{ name: 'C', list: [] }])
+    meeting.commit('updateMeetingInfo', { title: '草稿' })
+    expect(meeting.state.presenters).toHaveLength(1)
 
     signOut(store)
 
     expect(Object.keys(localStorage).sort()).toEqual(['fontSize', 'tops'])
     expect(store.state.userInfo).toEqual({})
     expect(store.state.tabbarSelects).toEqual({})
-    const meeting = useMeeting(store).state
-    expect(meeting.presenters).toEqual([])
-    expect(meeting.mailList).toEqual([])
-    expect(meeting.tempMeetingInfo).toBeNull()
+    expect(meeting.state.presenters).toEqual([])
+    expect(meeting.state.mailList).toEqual([])
+    expect(meeting.state.tempMeetingInfo).toBeNull()
     // The token goes to the server with the logout itself, since it is no longer stored.
     expect(post).toHaveBeenCalledWith('/api/app/logout', {}, { headers: { token: expect.stringMatching(/^abc%/) } })
   })
 
-  it('empties every field of every registered module that holds user data, but those it keeps for everyone', () => {
+  it('returns every module that keeps user data to its start, but the fields it keeps for everyone, and leaves the others', () => {
     vi.spyOn(http, 'post').mockResolvedValue({ status: 200, data: {} })
     const store = createAppStore()
     for (const [name, module] of definedModules()) ensureModule(store, name, module)
     const rootFields = Object.keys(rootOptions.state())
     // A module put into the store by other means would escape the rule.
     expect(Object.keys(store.state).filter((key) => !rootFields.includes(key)).sort()).toEqual([...registeredModules(store).keys()].sort())
-    const held = [...registeredModules(store)].filter(([, module]) => module.userData)
-    expect(held.length).toBeGreaterThan(0)
+    // Every module is in one table or the other, so a new one must be placed.
+    expect([...registeredModules(store).keys()].sort()).toEqual([...Object.keys(KEEPS_USER_DATA), ...HOLDS_NO_USER_DATA].sort())
     const stateOf = (name: string) => (store.state as unknown as Record<string, Record<string, unknown>>)[name]
-    const clearedFields = (name: string, module: (typeof held)[number][1]) =>
-      Object.keys(module.state()).filter((field) => !(module.userData && module.userData.keeps?.includes(field)))
-    for (const [name, module] of held) for (const field of clearedFields(name, module)) stateOf(name)[field] = { leftBy: 'the user before' }
+    const leftBy = (name: string, field: string) => ({ leftBy: `${name}.${field} of the user before` })
+    for (const name of registeredModules(store).keys()) for (const field of Object.keys(stateOf(name))) stateOf(name)[field] = leftBy(name, field)
 
     signOut(store)
 
-    for (const [name, module] of held) {
-      const fresh = module.state() as Record<string, unknown>
-      for (const field of clearedFields(name, module)) expect({ [`${name}.${field}`]: stateOf(name)[field] }).toEqual({ [`${name}.${field}`]: fresh[field] })
+    for (const [name, kept] of Object.entries(KEEPS_USER_DATA)) {
+      const start = registeredModules(store).get(name)!.state() as Record<string, unknown>
+      for (const field of Object.keys(start)) {
+        expect({ [`${name}.${field}`]: stateOf(name)[field] }).toEqual({ [`${name}.${field}`]: kept.includes(field) ? leftBy(name, field) : start[field] })
+      }
     }
+    for (const name of HOLDS_NO_USER_DATA) for (const field of Object.keys(stateOf(name))) expect(stateOf(name)[field]).toEqual(leftBy(name, field))
   })
 
   it('a reply to a request sent before the logout is read by nobody', async () => {

@@ -43,7 +43,20 @@ describe('map view choice', () => {
     expect(pageFrameName()).toBe('main')
   })
 
-  it('uses the stand-in in a plain browser', () => {
-    expect(loadMapView()).toBeDefined()
+  it('uses the stand-in in a plain browser: it opens at once and reads the browser\'s position', () => {
+    const geo = geolocation((ok) => ok({ coords: { latitude: 30.2, longitude: 120.3 } } as GeolocationPosition))
+    vi.stubGlobal('navigator', { geolocation: geo })
+    try {
+      const view = loadMapView()!
+      const opened = vi.fn()
+      view.open({ rect: { x: 0, y: 0, w: 1, h: 1 }, zoomLevel: 20, showUserLocation: true, fixedOn: 'main', fixed: true }, opened)
+      expect(opened).toHaveBeenCalledWith({ status: true })
+      const read = vi.fn()
+      view.getCurrentLocation(read)
+      expect(read).toHaveBeenCalledWith({ status: true, lat: 30.2, lon: 120.3 })
+      expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -24,14 +24,19 @@ describe('noticeTarget', () => {
 describe('PushBinding', () => {
   afterEach(() => removeFakeBridge())
 
-  it('without a bridge logs "环境错误" and does nothing', () => {
+  it('made without a bridge logs "环境错误" and never reaches one, even one that comes later', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const push = new PushBinding()
     expect(error).toHaveBeenCalledWith('环境错误')
-    expect(push.init()).toBeUndefined()
-    expect(push.bindAliasAndTags({ alias: 1, tags: [] })).toBeUndefined()
-    expect(push.removeAlias()).toBeUndefined()
-    expect(() => push.monitorNotice(() => {})).not.toThrow()
+    const fake = installFakeBridge()
+    // Nothing to wait for: callers skip what is not a promise.
+    expect([push.init(), push.bindAliasAndTags({ alias: 1, tags: [] }), push.removeAlias()]).toEqual([undefined, undefined, undefined])
+    const seen = vi.fn()
+    push.monitorNotice(seen)
+    fake.fire('noticeclicked', { value: { extra: { id: 31, type: 1 } } })
+    fake.fire('appintent', { appParam: { ajpush: { extra: { id: 5, type: 2 } } } })
+    expect(seen).not.toHaveBeenCalled()
+    expect(fake.calls.filter((c) => c.name.startsWith('push.') || c.name === 'require')).toEqual([])
   })
 
   it('initialises and binds the alias with no tags', async () => {

@@ -36,10 +36,26 @@ const agendaOfSession = [
   '其他事项',
 ]
 
+/** A meeting day and time relative to the demo day (UTC+8). */
+type DemoTime = (dayOffset: number, hour: number, minute?: number) => number
+
+/**
+ * A past meeting whose documents no host ever leads, for the browser tests'
+ * watermark check alone: a reader's view stays on the document opened, while
+ * other tests turn host mode on and off for meeting 101.
+ */
+function watermarkCheckMeeting(at: DemoTime): SeedMeeting {
+  return {
+    id: 121, title: '代表履职学习交流会', start: at(-10, 9), end: at(-10, 11), address: '岚川代表之家',
+    content: ['学习交流'], launch: 2, people: { 1: 2, 2: 2 },
+    books: [{ name: '学习交流纪要', type: 3, ishidden: 1, file: 'minutes.pdf' }],
+  }
+}
+
 function demoMeetings(startedAt: Date): SeedMeeting[] {
   const now = Math.floor(startedAt.getTime() / 1000)
   const today = dayStart(now)
-  const at = (dayOffset: number, hour: number, minute = 0) => today + dayOffset * DAY + hour * 3600 + minute * 60
+  const at: DemoTime = (dayOffset, hour, minute = 0) => today + dayOffset * DAY + hour * 3600 + minute * 60
   const { year, month } = zonedParts(now)
   const nextMonth = (day: number, hour: number, minute = 0) => Date.UTC(year, month, day) / 1000 - ZONE + hour * 3600 + minute * 60
   // In progress now, and still on today's date even just after midnight.
@@ -120,6 +136,7 @@ function demoMeetings(startedAt: Date): SeedMeeting[] {
       content: ['听取项目介绍', '实地视察'], launch: 2, people: { 1: 1, 2: 2, 7: 2, 13: 1 },
     },
     followAcrossScreensMeeting(liveStart, now),
+    watermarkCheckMeeting(at),
   ]
 }
 

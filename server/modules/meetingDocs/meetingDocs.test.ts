@@ -179,7 +179,22 @@ describe('meeting socket', () => {
   }
 
   const join = async (who: Who, group = '101') => open(`${await address(who)}?username=x&groupId=${group}&realname=`)
-  const settle = () => new Promise((r) => setTimeout(r, 150))
+  /**
+   * A ping answered: the server has read every frame this client sent before it,
+   * and this client has every frame the server sent it before reading the ping.
+   * Relays the server made before, to any member, thus reach that member before
+   * its own answered ping.
+   */
+  const roundTrip = (c: Client) =>
+    new Promise<void>((resolve) => {
+      c.ws.once('pong', () => resolve())
+      c.ws.ping()
+    })
+  /** Every frame the senders sent has been read, and what it caused has reached every reader. */
+  const settle = async (senders: Client[], readers: Client[]) => {
+    for (const c of senders) await roundTrip(c)
+    await Promise.all(readers.map(roundTrip))
+  }
 
   it.each([
     ['a ticket used twice', async () => {
@@ -213,11 +228,11 @@ describe('meeting socket', () => {
     host.ws.send(message('2', { ...extras, scale: 'nope' }))
     host.ws.send('x'.repeat(5000))
     host.ws.send('isAlive?')
-    await settle()
-    expect(third.frames).toEqual([])
+    await settle([deputy, host], [third, deputy, host, outsider])
+    expect([third, deputy, host, outsider].map((c) => c.frames)).toEqual([[], [], [], []])
 
     host.ws.send(message('1', extras))
-    await settle()
+    await settle([host], [third, deputy, host, outsider])
     expect(third.frames).toHaveLength(1)
     expect(deputy.frames).toHaveLength(1)
     expect(JSON.parse(third.frames[0]).data).toMatchObject({ from: '2', extras })
@@ -226,8 +241,9 @@ describe('meeting socket', () => {
 
     expect((await call('staff', 'POST', '/api/app/closeMeetHost', { meetId: 101 })).code).toBe(200)
     host.ws.send(message('2', extras))
-    await settle()
+    await settle([host], [third, deputy])
     expect(third.frames).toHaveLength(1)
+    expect(deputy.frames).toHaveLength(1)
     for (const c of [host, deputy, third, outsider]) c.ws.close()
   })
 
