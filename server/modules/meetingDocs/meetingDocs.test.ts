@@ -258,7 +258,7 @@ describe('meeting socket', () => {
     const deputy = await join('deputy')
     const extras = { meetId: 101, bookId: books[1].id, page: 2, scale: '{"scrollTop":1200}', place }
     host.ws.send(JSON.stringify({ from: '2', cmd: 11, group_id: 101, createTime: 1, chatType: 1, msgType: 0, content: '', extras }))
-    await settle()
+    await settle([host], [deputy])
     expect(deputy.frames).toHaveLength(1)
     expect(JSON.parse(deputy.frames[0]).data.extras).toEqual({ meetId: 101, bookId: books[1].id, page: 2, scale: '{"scrollTop":1200}', place: relayed })
     expect((await call('staff', 'POST', '/api/app/closeMeetHost', { meetId: 101 })).code).toBe(200)
