@@ -6,6 +6,7 @@
  * outside any scroll area draws every card.
  */
 import { computed, nextTick, onBeforeUnmount, onMounted, shallowRef, toRaw, watch, type Ref } from 'vue'
+import { scrollAreaOf } from '@/shell/pageBody'
 import { WINDOW_SPAN, grownWindow, itemsInView, settledWindow, shapeOf, spacersOf, withGuesses, type ItemRange } from './feedWindow'
 
 interface Measured {
@@ -19,14 +20,6 @@ interface Measured {
  * remembered scroll position lands on the same card.
  */
 const measuredHeights = new WeakMap<object, Measured>()
-
-function scrollAreaOf(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return node
-  }
-  return null
-}
 
 export function useFeedWindow<T extends { id: unknown }>(list: () => T[], root: Ref<HTMLElement | undefined>) {
   const range = shallowRef<ItemRange>({ start: 0, end: WINDOW_SPAN })
