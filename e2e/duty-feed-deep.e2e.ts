@@ -9,7 +9,7 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { accountOf, apiAs, openApp, runDirOf, signInWith, type Session } from './support'
+import { accountOf, openApp, runDirOf, serverFeed, signInWith } from './support'
 
 const VIEWER = '13800000004'
 const OWN_OLD = 120
@@ -32,17 +32,6 @@ function fillOwnOld(info: TestInfo, userId: number) {
     }
   })()
   db.close()
-}
-
-/** Every id of her all-groups feed, in the server's order. */
-async function serverFeed(info: TestInfo, who: Session): Promise<number[]> {
-  const ids: number[] = []
-  for (let page = 1; page < 40; page++) {
-    const data = (await apiAs(info, who, '/api/app/getUserDynamic', { query: { page, count: 50, type: 2, groupId: '' } })).data
-    ids.push(...data.list.map((d: { id: number }) => d.id))
-    if (data.list.length < 50) break
-  }
-  return ids
 }
 
 const body = (page: Page) => page.locator('.duty-tab .qk-view-box')
