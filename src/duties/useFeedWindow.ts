@@ -15,8 +15,9 @@ interface Measured {
 }
 
 /**
- * Card heights by record, for every list: a screen built again (the feed
- * after a visit to a profile) finds its cards where they were, and the
+ * Card heights (border box; the cards stand one under the other with no
+ * margin between them) by record, for every list: a screen built again (the
+ * feed after a visit to a profile) finds its cards where they were, and the
  * remembered scroll position lands on the same card.
  */
 const measuredHeights = new WeakMap<object, Measured>()
