@@ -18,7 +18,7 @@ const MARK = '往年履职记录'
 const MOST_DRAWN = 60
 const LONG_TEXT_START = '关于推进城乡垃圾分类工作的调研报告'
 
-/** Her old dynamics, from 2001 on: every tenth one long enough to collapse. */
+/** Her old dynamics, from 1990 on, older than any other test's: every tenth one long enough to collapse. */
 function fillOwnOld(info: TestInfo, userId: number) {
   const db = new Database(join(runDirOf(info), 'app.db'))
   db.pragma('busy_timeout = 10000')
@@ -28,7 +28,7 @@ function fillOwnOld(info: TestInfo, userId: number) {
   db.transaction(() => {
     for (let i = held; i < OWN_OLD; i++) {
       const text = i % 10 === 0 ? [`${MARK}${i}`, ...Array.from({ length: 9 }, (_, k) => `第${k + 1}项：走访记录与群众意见的整理。`)].join('\n') : `${MARK}${i}`
-      insert.run(userId, text, picture(i), 978307200 + i * 3600)
+      insert.run(userId, text, picture(i), 631152000 + i * 3600)
     }
   })()
   db.close()
@@ -74,6 +74,8 @@ test('a feed scrolled deep keeps its drawn cards bounded, its place and its end'
   const viewer = await accountOf(info, VIEWER)
   fillOwnOld(info, viewer.userInfo.id)
   await signInWith(page, viewer)
+  // No notice label that may come in late above the feed and move it under the remembered scroll position.
+  await page.route('**/api/app/getNoticeTotal*', (route) => route.fulfill({ json: { code: 200, data: 0, error: '' } }))
   await openApp(page, 'performDuties')
 
   // A long text opened near the top, to be found open again after the deep scroll.
