@@ -3,10 +3,10 @@
  * detail leaving every held list, and the gallery's one save. Each test uses
  * a demo account that no other test signs in with, and records of its own.
  */
-import { test, expect, type Page, type TestInfo } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { accountOf, apiAs, openApp, projectOf, runDirOf, signInWith, type Session } from './support'
+import { accountOf, apiAs, openApp, projectOf, runDirOf, serverFeed, signInWith, type Session } from './support'
 
 /** 冯雪梅 pages her own feed; 欧阳晨 deletes on the detail and sets a gallery picture. */
 const PAGER = '13800000012'
@@ -15,17 +15,6 @@ const DELETER = '13800000011'
 async function openAs(page: Page, who: Session, hash: string) {
   await signInWith(page, who)
   await openApp(page, hash)
-}
-
-/** Every id of the all-groups feed as the server orders it. */
-async function serverFeed(info: TestInfo, who: Session): Promise<number[]> {
-  const ids: number[] = []
-  for (let page = 1; page < 20; page++) {
-    const data = (await apiAs(info, who, '/api/app/getUserDynamic', { query: { page, count: 50, type: 2, groupId: '' } })).data
-    ids.push(...data.list.map((d: { id: number }) => d.id))
-    if (data.list.length < 50) break
-  }
-  return ids
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })

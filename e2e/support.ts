@@ -76,6 +76,17 @@ export async function apiAs<T = any>(info: TestInfo, s: Session, path: string, i
   return (await res.json()) as T
 }
 
+/** Every id of a person's all-groups duty feed, in the server's order. */
+export async function serverFeed(info: TestInfo, who: Session): Promise<number[]> {
+  const ids: number[] = []
+  for (let page = 1; page < 40; page++) {
+    const data = (await apiAs(info, who, '/api/app/getUserDynamic', { query: { page, count: 50, type: 2, groupId: '' } })).data
+    ids.push(...data.list.map((d: { id: number }) => d.id))
+    if (data.list.length < 50) break
+  }
+  return ids
+}
+
 /**
  * The session of a demo person on this project's server, for a test whose
  * records no other test reads. Every demo person was signed in once before

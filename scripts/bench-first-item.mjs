@@ -44,13 +44,17 @@ async function waitFor(url, child, timeoutMs = 60_000) {
   throw new Error(`reference server did not answer at ${url}`)
 }
 
-export async function startServer(staticDir) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-first-item-'))
+/**
+ * Starts the reference server on a fresh database in a temporary folder, or on the one in `dir` (kept when
+ * stopped, so that a benchmark can fill it between two starts); `env` adds settings.
+ */
+export async function startServer(staticDir, { dir: keptDir, port: fixedPort, env = {} } = {}) {
+  const dir = keptDir ?? mkdtempSync(join(tmpdir(), 'bench-first-item-'))
   // BENCH_PORT keeps the benchmark servers of several people on one machine apart; one runs at a time.
-  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort()
+  const port = fixedPort ?? (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort())
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: staticDir, RATE_LIMIT_MAX: '1000000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: staticDir, RATE_LIMIT_MAX: '1000000', ...env },
     stdio: 'ignore',
   })
   const base = `http://127.0.0.1:${port}/`
@@ -63,7 +67,7 @@ export async function startServer(staticDir) {
         child.kill('SIGTERM')
         await ended
       }
-      rmSync(dir, { recursive: true, force: true })
+      if (!keptDir) rmSync(dir, { recursive: true, force: true })
     },
   }
 }

@@ -188,6 +188,19 @@ if (existsSync(mailList)) {
   }
 }
 
+const dutyFeed = join(import.meta.dirname, 'bench-duty-feed.mjs')
+if (existsSync(dutyFeed)) {
+  try {
+    const { benchDutyFeed, RATIO_GOAL } = await import(dutyFeed)
+    const r = await benchDutyFeed({ dist })
+    const [a, b] = r.pages
+    rows.push([`filled duty feed: longest task adding page ${a} / ${b} (4× CPU slowdown)`, `${Math.round(r.first.task)} / ${Math.round(r.deep.task)} ms`, `ratio ${r.ratio.toFixed(2)}; goal ≤ ${RATIO_GOAL}${r.ratio > RATIO_GOAL ? ' — OVER' : ''}`])
+    rows.push([`filled duty feed: elements at page ${a} / ${b}`, `${r.first.all} / ${r.deep.all}`, `cards mounted ${r.first.cards} / ${r.deep.cards}`])
+  } catch (err) {
+    rows.push(['filled duty feed', 'not measured', String(err?.message ?? err)])
+  }
+}
+
 const width = Math.max(...rows.map((r) => r[0].length))
 console.log(`Benchmark of ${relative(process.cwd(), dist) || dist}`)
 for (const [name, value, note] of rows) console.log(`  ${name.padEnd(width)}  ${value.padStart(10)}  ${note}`)

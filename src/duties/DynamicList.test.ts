@@ -58,11 +58,11 @@ function makeStore() {
  * Mounts the list in a host that keeps the dynamics and takes the list's
  * events, as the screens do; the list itself never changes what it is given.
  */
-function open(list: DynamicRecord[], props: Record<string, unknown> = {}, store = makeStore()) {
+function open(list: DynamicRecord[], props: Record<string, unknown> = {}, store = makeStore(), mixins: object[] = []) {
   const events: { removed: unknown[]; reloaded: DynamicRecord[] } = { removed: [], reloaded: [] }
+  const items = ref(list)
   const Host = defineComponent({
     setup() {
-      const items = ref(list)
       return () =>
         h(DynamicList, {
           list: items.value,
@@ -78,8 +78,8 @@ function open(list: DynamicRecord[], props: Record<string, unknown> = {}, store 
         })
     },
   })
-  const wrapper = mount(Host, { global: { plugins: [store], stubs: { DynamicComplaint: true } }, attachTo: document.body })
-  return Object.assign(wrapper, { events, store })
+  const wrapper = mount(Host, { global: { plugins: [store], stubs: { DynamicComplaint: true }, mixins }, attachTo: document.body })
+  return Object.assign(wrapper, { events, store, items })
 }
 
 beforeEach(() => {
@@ -298,5 +298,86 @@ describe('held lists', () => {
     for (const list of [duties[''].list, duties['2'].list, timeline.list, card.list]) expect(list[0]).toMatchObject({ id: 5, isGive: 1, text: '动态5' })
     expect(wrapper.events.reloaded.map((d) => d.id)).toEqual([5])
     expect(wrapper.findAll('.dynamic-card')[0].get('.dynamic-give').attributes('aria-label')).toBe('取消点赞')
+  })
+})
+
+describe('collapsing', () => {
+  // Nothing is laid out here: a block is as tall as its text is long, and every reading is noted by card.
+  const reads: string[] = []
+  const LONG = '关于老旧小区改造的意见'.repeat(30)
+  beforeEach(() => {
+    reads.length = 0
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        reads.push(this.closest<HTMLElement>('.dynamic-card')?.dataset.id ?? '')
+        return (this.textContent ?? '').length > 100 ? 300 : 20
+      },
+    })
+  })
+  afterEach(() => {
+    delete (HTMLElement.prototype as { scrollHeight?: number }).scrollHeight
+  })
+
+  /** Notes which cards draw again. */
+  const drawsAgain = (ids: unknown[]) => ({
+    updated(this: { $options: { name?: string }; $props: { item?: DynamicRecord } }) {
+      if (this.$options.name === 'dynamicCard') ids.push(this.$props.item?.id)
+    },
+  })
+  const textToggle = (wrapper: ReturnType<typeof open>, id: number) => wrapper.find(`[data-id="${id}"] .dynamic-text + .dynamic-toggle`)
+  const commentToggle = (wrapper: ReturnType<typeof open>, id: number) => wrapper.find(`.dynamic-comment[data-id="${id}"] .dynamic-toggle`)
+
+  it('a page added measures only its own cards; the cards shown do not draw again and keep what the user opened', async () => {
+    const redrawn: unknown[] = []
+    const wrapper = open([dynamic(1, { text: LONG }), dynamic(2)], {}, makeStore(), [drawsAgain(redrawn)])
+    await flushPromises()
+    expect(textToggle(wrapper, 1).text()).toBe('全文')
+    expect(textToggle(wrapper, 2).exists()).toBe(false)
+    await textToggle(wrapper, 1).trigger('click')
+    expect(textToggle(wrapper, 1).text()).toBe('隐藏')
+
+    reads.length = 0
+    redrawn.length = 0
+    wrapper.items.value = [...wrapper.items.value, dynamic(3, { text: LONG }), dynamic(4)]
+    await flushPromises()
+    expect(textToggle(wrapper, 1).text()).toBe('隐藏')
+    expect(textToggle(wrapper, 3).text()).toBe('全文')
+    expect(new Set(reads)).toEqual(new Set(['3', '4']))
+    expect(redrawn.filter((id) => id === 1 || id === 2)).toEqual([])
+  })
+
+  it('a card drawn again for the same record shows what it showed, without measuring', async () => {
+    const records = [dynamic(1, { text: LONG }), dynamic(2)]
+    const wrapper = open(records)
+    await flushPromises()
+    await textToggle(wrapper, 1).trigger('click')
+    // The card leaves the list and comes back, as when it leaves the drawn window and returns.
+    wrapper.items.value = [records[1]]
+    await flushPromises()
+    reads.length = 0
+    wrapper.items.value = records
+    await flushPromises()
+    expect(textToggle(wrapper, 1).text()).toBe('隐藏')
+    expect(reads).not.toContain('1')
+  })
+
+  it('a reload measures the comments of its own card again, and only those', async () => {
+    const long = (id: number) => ({ id, realname: '王丽华', comments: LONG })
+    const wrapper = open([dynamic(1, { comments: { give: [], comment: [long(11)] } }), dynamic(2, { comments: { give: [], comment: [long(21)] } })])
+    await flushPromises()
+    for (const id of [11, 21]) {
+      expect(commentToggle(wrapper, id).text()).toBe('全文')
+      await commentToggle(wrapper, id).trigger('click')
+      expect(commentToggle(wrapper, id).text()).toBe('隐藏')
+    }
+    postMock.mockResolvedValue(ok())
+    getMock.mockResolvedValue(ok(dynamic(2, { isGive: 1, comments: { give: [{ id: 1, realname: '林思远' }], comment: [long(21), long(22)] } })))
+    await wrapper.get('[data-id="2"] .dynamic-give').trigger('click')
+    await flushPromises()
+    // The reloaded card folds its long comments again, the new one too; the other card keeps what was opened.
+    expect(commentToggle(wrapper, 21).text()).toBe('全文')
+    expect(commentToggle(wrapper, 22).text()).toBe('全文')
+    expect(commentToggle(wrapper, 11).text()).toBe('隐藏')
   })
 })

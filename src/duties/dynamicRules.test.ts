@@ -21,6 +21,11 @@ describe('collapse rule', () => {
     expect(states).toEqual({ 1: HIDDEN_FONT, 2: SHOW_FONT })
   })
 
+  it('a measurement that changes nothing gives the same map, so no card draws again', () => {
+    const states = { 1: HIDDEN_FONT }
+    expect(collapseAfterMeasure(states, [[1, 300], [2, 20]], TEXT_LIMIT_PX, HIDDEN_FONT)).toBe(states)
+  })
+
   it('comments: three lines stay, four collapse', () => {
     expect(collapseAfterMeasure({}, [['a', 72], ['b', 96]], COMMENT_LIMIT_PX, HIDDEN_COMMENT)).toEqual({ b: HIDDEN_COMMENT })
   })

@@ -27,6 +27,7 @@ export type CollapseMap = Record<string, CollapseState>
 /**
  * The collapse states after a measurement: every block over the limit is
  * collapsed again (also one the user had expanded); a state is never cleared.
+ * The same map when nothing changed, so that nobody draws again.
  */
 export function collapseAfterMeasure(
   states: CollapseMap,
@@ -34,8 +35,12 @@ export function collapseAfterMeasure(
   limit: number,
   collapsed: typeof HIDDEN_FONT | typeof HIDDEN_COMMENT,
 ): CollapseMap {
-  const next = { ...states }
-  for (const [id, height] of heights) if (height > limit) next[String(id)] = collapsed
+  let next = states
+  for (const [id, height] of heights) {
+    if (height <= limit || next[String(id)] === collapsed) continue
+    if (next === states) next = { ...states }
+    next[String(id)] = collapsed
+  }
   return next
 }
 
