@@ -18,8 +18,13 @@ export function openWritableDatabase(path: string): DB {
   let db: DB | undefined
   try {
     db = openDatabase(path)
+    // A read-only file still takes the write lock: only a write, rolled back, tells.
     db.exec('BEGIN IMMEDIATE')
-    db.exec('ROLLBACK')
+    try {
+      db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`)
+    } finally {
+      db.exec('ROLLBACK')
+    }
     return db
   } catch (error) {
     db?.close()
