@@ -33,6 +33,7 @@ describe('a start that cannot have its files', () => {
     ['a database in a folder that cannot be made', { dbPath: 'a-file/app.db' }, /^Cannot open the database .*a-file\/app\.db \(DB_PATH\): E\w+: /],
     ['an upload folder that cannot be made', { uploadDir: 'a-file/uploads' }, /^Cannot write to the folder .*a-file\/uploads \(UPLOAD_DIR\): ENOTDIR: /],
     ['an SMS log in a folder that cannot be made', { smsLog: 'a-file/logs/sms.log' }, /^Cannot write to the folder .*a-file\/logs \(SMS_LOG\): ENOTDIR: /],
+    ['an SMS log that is a folder', { smsLog: 'a-folder' }, /^Cannot write to the file .*a-folder \(SMS_LOG\): EISDIR: /],
   ] as const)('stops with one line naming the file and the cause: %s', async (_name, given: Partial<ServerConfig>, line) => {
     const dir = place()
     const inDir = (path: string | undefined) => path && join(dir, path)

@@ -4,7 +4,8 @@
  * mend, so it is told in one line that names the file and the cause, never
  * as a stack trace.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs'
+import { accessSync, appendFileSync, constants, mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { openDatabase, type DB } from './db'
 
 export class StartError extends Error {
@@ -39,5 +40,15 @@ export function ensureWritableFolder(path: string, setting: string): void {
     accessSync(path, constants.W_OK)
   } catch (error) {
     throw new StartError(`Cannot write to the folder ${path} (${setting}): ${causeOf(error)}`)
+  }
+}
+
+/** Makes the file's folder when missing and checks that lines can be added to the file (made empty when missing). */
+export function ensureAppendableFile(path: string, setting: string): void {
+  ensureWritableFolder(dirname(path), setting)
+  try {
+    appendFileSync(path, '')
+  } catch (error) {
+    throw new StartError(`Cannot write to the file ${path} (${setting}): ${causeOf(error)}`)
   }
 }
