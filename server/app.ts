@@ -13,7 +13,7 @@ import { registerDelivery } from './delivery'
 import { userLimits } from './userLimits'
 import { registerTextInput } from './textInput'
 import { readSettings } from './settings'
-import { ensureWritableFolder, openWritableDatabase } from './startup'
+import { ensureAppendableFile, ensureWritableFolder, openWritableDatabase } from './startup'
 import { loggedPath, loggerOptions, registerRequestLog, type LogStream } from './logging'
 
 /** The container's configuration files: never served from any folder, whatever a build or an upload holds. */
@@ -96,7 +96,7 @@ export interface BuildOptions {
 export async function buildServer({ config, sms, modules = allModules, logStream }: BuildOptions): Promise<FastifyInstance> {
   const uploadDir = resolve(config.uploadDir)
   ensureWritableFolder(uploadDir, 'UPLOAD_DIR')
-  if (!sms && config.smsLog) ensureWritableFolder(dirname(resolve(config.smsLog)), 'SMS_LOG')
+  if (!sms && config.smsLog) ensureAppendableFile(resolve(config.smsLog), 'SMS_LOG')
   const db = openWritableDatabase(config.dbPath)
   mkdirSync(join(uploadDir, dirname(DEFAULT_GALLERY)), { recursive: true })
   if (!existsSync(join(uploadDir, DEFAULT_GALLERY))) copyFileSync(join(ASSETS_DIR, 'default-gallery.png'), join(uploadDir, DEFAULT_GALLERY))

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type AddressInfo, type Server } from 'node:net'
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { closeSync, mkdirSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs'
+import Database from 'better-sqlite3'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer, configFromEnv } from './app'
@@ -14,6 +15,13 @@ function place() {
   mkdirSync(join(dir, 'a-folder'))
   writeFileSync(join(dir, 'a-file'), 'text')
   writeFileSync(join(dir, 'junk.db'), 'this is no database, only a text of some length to read as one')
+  // A database that opens and then refuses every write, as a read-only file does: its header asks for a later writer.
+  const readOnly = new Database(join(dir, 'read-only.db'))
+  readOnly.pragma('journal_mode = WAL')
+  readOnly.close()
+  const header = openSync(join(dir, 'read-only.db'), 'r+')
+  writeSync(header, Buffer.from([3]), 0, 1, 18)
+  closeSync(header)
   return dir
 }
 
@@ -21,9 +29,11 @@ describe('a start that cannot have its files', () => {
   it.each([
     ['a database that is a folder', { dbPath: 'a-folder' }, /^Cannot open the database .*a-folder \(DB_PATH\): unable to open database file$/],
     ['a database that is no database', { dbPath: 'junk.db' }, /^Cannot open the database .*junk\.db \(DB_PATH\): file is not a database$/],
+    ['a database that cannot be written', { dbPath: 'read-only.db' }, /^Cannot open the database .*read-only\.db \(DB_PATH\): attempt to write a readonly database$/],
     ['a database in a folder that cannot be made', { dbPath: 'a-file/app.db' }, /^Cannot open the database .*a-file\/app\.db \(DB_PATH\): E\w+: /],
     ['an upload folder that cannot be made', { uploadDir: 'a-file/uploads' }, /^Cannot write to the folder .*a-file\/uploads \(UPLOAD_DIR\): ENOTDIR: /],
     ['an SMS log in a folder that cannot be made', { smsLog: 'a-file/logs/sms.log' }, /^Cannot write to the folder .*a-file\/logs \(SMS_LOG\): ENOTDIR: /],
+    ['an SMS log that is a folder', { smsLog: 'a-folder' }, /^Cannot write to the file .*a-folder \(SMS_LOG\): EISDIR: /],
   ] as const)('stops with one line naming the file and the cause: %s', async (_name, given: Partial<ServerConfig>, line) => {
     const dir = place()
     const inDir = (path: string | undefined) => path && join(dir, path)

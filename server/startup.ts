@@ -4,7 +4,8 @@
  * mend, so it is told in one line that names the file and the cause, never
  * as a stack trace.
  */
-import { accessSync, constants, mkdirSync } from 'node:fs'
+import { accessSync, appendFileSync, constants, mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { openDatabase, type DB } from './db'
 
 export class StartError extends Error {
@@ -18,8 +19,13 @@ export function openWritableDatabase(path: string): DB {
   let db: DB | undefined
   try {
     db = openDatabase(path)
+    // A read-only file still takes the write lock: only a write, rolled back, tells.
     db.exec('BEGIN IMMEDIATE')
-    db.exec('ROLLBACK')
+    try {
+      db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`)
+    } finally {
+      db.exec('ROLLBACK')
+    }
     return db
   } catch (error) {
     db?.close()
@@ -34,5 +40,15 @@ export function ensureWritableFolder(path: string, setting: string): void {
     accessSync(path, constants.W_OK)
   } catch (error) {
     throw new StartError(`Cannot write to the folder ${path} (${setting}): ${causeOf(error)}`)
+  }
+}
+
+/** Makes the file's folder when missing and checks that lines can be added to the file (made empty when missing). */
+export function ensureAppendableFile(path: string, setting: string): void {
+  ensureWritableFolder(dirname(path), setting)
+  try {
+    appendFileSync(path, '')
+  } catch (error) {
+    throw new StartError(`Cannot write to the file ${path} (${setting}): ${causeOf(error)}`)
   }
 }

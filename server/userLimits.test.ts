@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -206,5 +206,25 @@ describe('pictures nothing uses', () => {
     const restarted = await buildServer({ config: { ...configFromEnv({}), dbPath: server.dbPath, uploadDir: server.uploadDir, staticDir: join(server.dir, 'none') } })
     expect(existsSync(file(unused))).toBe(false)
     await restarted.close()
+  })
+
+  it('keep one whose file cannot go, and tell of it, while the others go and the start goes on', async () => {
+    const [stuck, unused] = [await upload(), await upload()]
+    // A folder where the picture was: it cannot be removed, as a file of another owner could not.
+    rmSync(file(stuck))
+    mkdirSync(file(stuck))
+    for (const path of [stuck, unused]) age(path, UNUSED_FOR_MS + 1000)
+    const log: string[] = []
+    try {
+      const restarted = await buildServer({
+        config: { ...configFromEnv({}), dbPath: server.dbPath, uploadDir: server.uploadDir, staticDir: join(server.dir, 'none'), logLevel: 'error' },
+        logStream: { write: (line) => void log.push(line) },
+      })
+      await restarted.close()
+      expect([stuck, unused].map((path) => existsSync(file(path)))).toEqual([true, false])
+      expect(log.map((line) => JSON.parse(line))).toMatchObject([{ msg: 'unused upload not removed', path: stuck }])
+    } finally {
+      rmSync(file(stuck), { recursive: true, force: true })
+    }
   })
 })

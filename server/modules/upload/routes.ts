@@ -33,14 +33,16 @@ function dayFolder(now = new Date()): string {
 
 export function uploadRoutes(app: FastifyInstance, ctx: ModuleContext): void {
   const { db, config, requireUser, limits } = ctx
-  sweepUnusedUploads(ctx)
-  const sweep = setInterval(() => {
+  // Bookkeeping: a sweep that fails (a full disk) is told and neither stops the start nor a later sweep.
+  const sweepLogged = () => {
     try {
-      sweepUnusedUploads(ctx)
+      sweepUnusedUploads(ctx, Date.now(), (error, path) => app.log.error({ err: error, path }, 'unused upload not removed'))
     } catch (error) {
-      app.log.error(error)
+      app.log.error({ err: error }, 'unused uploads not removed')
     }
-  }, SWEEP_EVERY_MS)
+  }
+  sweepLogged()
+  const sweep = setInterval(sweepLogged, SWEEP_EVERY_MS)
   sweep.unref()
   app.addHook('onClose', async () => clearInterval(sweep))
 

@@ -13,8 +13,15 @@ export const SWEEP_EVERY_MS = 3600 * 1000
 /** The folder of the uploaded pictures, under the upload folder. */
 export const PICTURE_FOLDER = 'upload'
 
+/** Told of a picture whose file could not be removed (a folder of another owner, a read-only disk). */
+export type SweepFailure = (error: unknown, path: string) => void
+
 /** Removes the unused pictures uploaded `UNUSED_FOR_MS` or longer before `now`; gives their paths. */
-export function sweepUnusedUploads({ db, config, uploadUses }: Pick<ModuleContext, 'db' | 'config' | 'uploadUses'>, now = Date.now()): string[] {
+export function sweepUnusedUploads(
+  { db, config, uploadUses }: Pick<ModuleContext, 'db' | 'config' | 'uploadUses'>,
+  now = Date.now(),
+  onFailure: SweepFailure = () => {},
+): string[] {
   const old = db.prepare('SELECT path, created_at FROM uploads WHERE created_at <= ? ORDER BY created_at').all(now - UNUSED_FOR_MS) as {
     path: string
     created_at: number
@@ -28,8 +35,13 @@ export function sweepUnusedUploads({ db, config, uploadUses }: Pick<ModuleContex
   const prefix = `/uploads/${PICTURE_FOLDER}/`
   for (const { path } of old) {
     if (used.has(path) || !path.startsWith(prefix) || path.split('/').includes('..')) continue
-    // The file first: a record kept for a file that could not go is tried again next time.
-    rmSync(join(config.uploadDir, path.slice('/uploads/'.length)), { force: true })
+    // The file first: a record kept for a file that could not go is tried again next time, and the rest go on.
+    try {
+      rmSync(join(config.uploadDir, path.slice('/uploads/'.length)), { force: true })
+    } catch (error) {
+      onFailure(error, path)
+      continue
+    }
     forget.run(path)
     removed.push(path)
   }
