@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory } from 'vue-router'
+import { createMemoryHistory, createWebHashHistory } from 'vue-router'
 import { allRoutes } from '@/app/routes'
 import { createAppRouter, guardDecision, loginTarget, MEMORY_LIMIT, rememberScroll, tops } from '@/shell/router'
 
@@ -105,6 +105,18 @@ describe('the app router', () => {
     router.returnTo({ name: 'news' })
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news'))
     expect(router.isBack).toBe(false)
+  })
+
+  it('knows whether the browser holds a screen of the app before the one shown', async () => {
+    localStorage.setItem('token', 'tok')
+    const router = createAppRouter(allRoutes, createWebHashHistory())
+    await router.push('/meeting/setMeetHost?meetId=101')
+    expect(router.hasStepBack()).toBe(false)
+    await router.push('/meeting/participate?meetId=101')
+    expect(router.hasStepBack()).toBe(true)
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('setMeetHost'))
+    expect(router.hasStepBack()).toBe(false)
   })
 
   it('leaving a screen stores its scroll position under its full path', async () => {

@@ -9,8 +9,8 @@ const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 const route = reactive<{ query: Record<string, string> }>({ query: {} })
 const goBack = vi.fn()
-vi.mock('vue-router', () => ({ useRoute: () => route }))
-vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack }) }))
+vi.mock('vue-router', () => ({ useRoute: () => route, onBeforeRouteLeave: vi.fn() }))
+vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, hasStepBack: () => true }) }))
 
 import SettingRule from './SettingRule.vue'
 

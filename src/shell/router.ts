@@ -31,6 +31,8 @@ export interface AppRouter extends Router {
   historyList: HistoryEntry[]
   goBack(distance?: number): void
   returnTo(target: { name?: string; path?: string }): void
+  /** Whether the browser's history holds a screen of the app before this one (a screen opened by its address has none). */
+  hasStepBack(): boolean
 }
 
 const OPEN_SIGNED_OUT = ['news', 'knowledge', 'login']
@@ -121,6 +123,12 @@ export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory
   router.goBack = (distance?: number) => {
     router.isBack = true
     router.go(distance || -1)
+  }
+
+  // The router notes in each history entry the entry before it; the first one of the app has none.
+  router.hasStepBack = () => {
+    const state = history.state as { back?: unknown } | null
+    return typeof state?.back === 'string'
   }
 
   router.returnTo = ({ name, path }) => {
