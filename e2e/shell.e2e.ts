@@ -109,3 +109,24 @@ test('a request that gets no reply ends with "网络错误" and leaves the scree
   // no countdown started: the code can be asked for again
   await expect(page.locator('.login-code-button')).toHaveText('获取验证码')
 })
+
+test('a tab whose code cannot be loaded offline says so and stays; back online the same tap opens it', async ({ page, context }, info) => {
+  const uncaught: string[] = []
+  page.on('pageerror', (error) => uncaught.push(error.message))
+  await signIn(page, info, 'deputy')
+  await openApp(page, 'news')
+  await expect(page.locator('.news-item').first()).toBeVisible()
+
+  await context.setOffline(true)
+  await page.locator('.home-tab[data-path="/meeting"]').click()
+  await expect(page.locator('.van-toast', { hasText: '网络错误，请检查网络后重试' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/news$/)
+  await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', '/news')
+  await expect(page.locator('.news-item').first()).toBeVisible()
+
+  await context.setOffline(false)
+  await page.locator('.home-tab[data-path="/meeting"]').click()
+  await expect(page).toHaveURL(/#\/meeting$/)
+  await expect(page.locator('.meeting-tab')).toBeVisible()
+  expect(uncaught).toEqual([])
+})

@@ -15,8 +15,9 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { setLoginOpener } from './g'
+import { $g, setLoginOpener } from './g'
 import { getPageBody } from '@/shell/pageBody'
+import { SCREEN_LOAD_FAILED_TEXT, isLazyLoader, isScreenLoadError, screenLoad, watchPreloadErrors } from './screenLoad'
 
 export interface HistoryEntry {
   name: string | undefined
@@ -111,14 +112,36 @@ export function storedScroll(fullPath: string): number {
   return Number.isFinite(scroll) ? scroll : 0
 }
 
+/** A route record whose lazy screens (and those of its children) reject a failed load as a `ScreenLoadError`. */
+function withScreenLoads(record: RouteRecordRaw): RouteRecordRaw {
+  const next = { ...record } as { component?: unknown; children?: RouteRecordRaw[] }
+  if (isLazyLoader(next.component)) next.component = screenLoad(next.component)
+  if (next.children) next.children = next.children.map(withScreenLoads)
+  return next as RouteRecordRaw
+}
+
 export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory = createWebHashHistory()): AppRouter {
-  const router = createRouter({ history, routes }) as AppRouter
+  watchPreloadErrors()
+  const router = createRouter({ history, routes: routes.map(withScreenLoads) }) as AppRouter
   router.isBack = false
   router.historyList = []
+
+  // A screen whose code could not be loaded: the user is told, and the screen shown stays.
+  router.onError((error) => {
+    if (isScreenLoadError(error)) $g.toast(SCREEN_LOAD_FAILED_TEXT)
+    else console.error(error)
+  })
 
   const push = router.push.bind(router)
   // A refused or failed navigation resolves with its failure instead of surfacing as an unhandled error.
   router.push = (to: RouteLocationRaw) => push(to).catch((failure: unknown) => failure as never)
+  const replace = router.replace.bind(router)
+  // A replace (a tab switch) whose screen could not be loaded has been told above; anything else is as before.
+  router.replace = (to: RouteLocationRaw) =>
+    replace(to).catch((error: unknown) => {
+      if (isScreenLoadError(error)) return error as never
+      throw error
+    })
 
   router.goBack = (distance?: number) => {
     router.isBack = true
