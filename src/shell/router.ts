@@ -17,6 +17,7 @@ import {
 } from 'vue-router'
 import { $g, setLoginOpener } from './g'
 import { getPageBody } from '@/shell/pageBody'
+import { watchBrowserSteps } from './browserSteps'
 import { SCREEN_LOAD_FAILED_TEXT, isLazyLoader, isScreenLoadError, screenLoad, watchPreloadErrors } from './screenLoad'
 
 export interface HistoryEntry {
@@ -34,6 +35,8 @@ export interface AppRouter extends Router {
   returnTo(target: { name?: string; path?: string }): void
   /** Whether the browser's history holds a screen of the app before this one (a screen opened by its address has none). */
   hasStepBack(): boolean
+  /** From now on a step of the browser's own history closes the top pop-up instead, while `closeOne` closes one (see browserSteps). */
+  closePopUpsOnBrowserSteps(closeOne: () => boolean): void
 }
 
 const OPEN_SIGNED_OUT = ['news', 'knowledge', 'login']
@@ -120,11 +123,16 @@ function withScreenLoads(record: RouteRecordRaw): RouteRecordRaw {
   return next as RouteRecordRaw
 }
 
-export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory = createWebHashHistory()): AppRouter {
+/** `makeHistory`: the router's history, or what makes it (made after the app's own listeners, which must run first). */
+export function createAppRouter(routes: RouteRecordRaw[], makeHistory: RouterHistory | (() => RouterHistory) = createWebHashHistory): AppRouter {
   watchPreloadErrors()
+  const browserSteps = watchBrowserSteps()
+  const history = typeof makeHistory === 'function' ? makeHistory() : makeHistory
+  browserSteps.track(history)
   const router = createRouter({ history, routes: routes.map(withScreenLoads) }) as AppRouter
   router.isBack = false
   router.historyList = []
+  router.closePopUpsOnBrowserSteps = browserSteps.closePopUpsWith
 
   // A screen whose code could not be loaded: the user is told, and the screen shown stays.
   router.onError((error) => {
