@@ -9,9 +9,12 @@ const routes = [
   { path: '/meeting/comment', name: 'comment', component: Shown },
 ]
 
+let made: ReturnType<typeof createAppRouter> | undefined
+
 /** A router on the form, over the news tab, with one pop-up that can be opened and closed. */
 async function onTheForm() {
   const router = createAppRouter(routes, createWebHashHistory)
+  made = router
   const popUp = { open: false }
   const closeOne = vi.fn(() => {
     if (!popUp.open) return false
@@ -34,7 +37,11 @@ function browserBack() {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 30))
 
 beforeEach(() => localStorage.setItem('token', 'tok'))
-afterEach(() => localStorage.clear())
+afterEach(() => {
+  localStorage.clear()
+  // One router to a page, as in the app.
+  made?.options.history.destroy()
+})
 
 describe("the browser's back button", () => {
   it('over a pop-up closes only the pop-up: the router never sees the step, the address stays; the next back leaves', async () => {
@@ -70,5 +77,22 @@ describe("the browser's back button", () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/news'))
     expect(closeOne).not.toHaveBeenCalled()
     expect(popUp.open).toBe(true)
+  })
+
+  it('an address typed over a screen (an entry the router did not make) has that screen as its step back', async () => {
+    const { router, popUp } = await onTheForm()
+    // What the browser does for a typed address: a new entry without state, then popstate.
+    window.history.pushState(null, '', '#/meeting/comment')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/meeting/comment'))
+    await settled()
+    expect(router.hasStepBack()).toBe(true)
+    popUp.open = true
+    browserBack()
+    await vi.waitFor(() => expect(popUp.open).toBe(false))
+    await settled()
+    expect(router.currentRoute.value.fullPath).toBe('/meeting/comment')
+    browserBack()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/meeting/add'))
   })
 })

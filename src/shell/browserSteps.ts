@@ -10,7 +10,7 @@
 import type { RouterHistory } from 'vue-router'
 
 export interface BrowserSteps {
-  /** Watches the steps of the history the router is given: the app's own go through it. */
+  /** Watches the steps of the history the router is given (the app's own go through it); call right after it is made. */
   track(history: RouterHistory): void
   /** From now on a browser step first asks `closeOne` to close the top pop-up (true when it closed one). */
   closePopUpsWith(closeOne: () => boolean): void
@@ -33,8 +33,11 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
   let ownSteps = 0
   /** the step that takes a browser step back is under way */
   let restoring = false
+  /** where the browser was before an entry the router did not make (an address typed, a link to a hash) */
+  let freshFrom: string | undefined
 
-  target?.addEventListener('popstate', (event) => {
+  const beforeRouter = (event: PopStateEvent) => {
+    if (event.state === null && history) freshFrom = history.location
     if (restoring) {
       restoring = false
       event.stopImmediatePropagation()
@@ -51,8 +54,9 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
     if (!closeOne()) return
     event.stopImmediatePropagation()
     restoring = true
-    target.history.go(from - to)
-  })
+    target!.history.go(from - to)
+  }
+  target?.addEventListener('popstate', beforeRouter)
 
   return {
     track(tracked) {
@@ -61,6 +65,24 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
       tracked.go = (delta, triggerListeners) => {
         ownSteps++
         go(delta, triggerListeners)
+      }
+      // After the router has taken such an entry for its own (it writes it as if it replaced the one before):
+      // it notes the screen before it and a position of its own, so a step back from it is one like any other.
+      const afterRouter = () => {
+        const back = freshFrom
+        freshFrom = undefined
+        const state = tracked.state as { back?: unknown; position?: unknown } | null
+        if (back === undefined || !state || typeof state.position !== 'number') return
+        state.back = back
+        state.position += 1
+        target!.history.replaceState({ ...target!.history.state, back, position: state.position }, '')
+      }
+      target?.addEventListener('popstate', afterRouter)
+      const destroy = tracked.destroy.bind(tracked)
+      tracked.destroy = () => {
+        target?.removeEventListener('popstate', beforeRouter)
+        target?.removeEventListener('popstate', afterRouter)
+        destroy()
       }
     },
     closePopUpsWith(close) {
