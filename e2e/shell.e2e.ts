@@ -2,6 +2,10 @@ import { test, expect } from '@playwright/test'
 import { openApp, signIn } from './support'
 
 test('the start page shows first, then the news tab', async ({ page }) => {
+  const missing: string[] = []
+  page.on('response', (res) => {
+    if (res.status() === 404) missing.push(new URL(res.url()).pathname)
+  })
   await page.clock.install()
   await page.goto('./')
   const start = page.locator('#statrPage img')
@@ -14,6 +18,8 @@ test('the start page shows first, then the news tab', async ({ page }) => {
   await expect(page).toHaveURL(/#\/news$/)
   await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', '/news')
   await expect(page.locator('#app')).toHaveCount(1)
+  // The page names the app's icon, so the browser asks for nothing that is not there.
+  expect(missing).toEqual([])
 })
 
 test.describe('signed out', () => {

@@ -9,6 +9,7 @@
  * upload, a save) also gets the time its size takes at the slowest rate that
  * still counts as progress (`requestLimitMs`).
  */
+import { joinAddress } from './address'
 import { HOST, REQUEST_TIMEOUT_MS, UPLOAD_MIN_BYTES_PER_SECOND } from './settings'
 
 export interface Envelope<T = unknown> {
@@ -95,11 +96,6 @@ export function requestLimitMs(bytes: number, baseMs = REQUEST_TIMEOUT_MS): numb
   return baseMs + Math.ceil((bytes / UPLOAD_MIN_BYTES_PER_SECOND) * 1000)
 }
 
-function joinURL(base: string, path: string): string {
-  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path) || !base) return path
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
 function queryOf(params: Record<string, unknown> | undefined): string {
   if (!params) return ''
   const parts: string[] = []
@@ -148,7 +144,7 @@ export function createClient({ baseURL, timeoutMs, headers: defaults }: ClientOp
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), requestLimitMs(bodySize(sent), timeoutMs))
     try {
-      const res = await fetch(joinURL(baseURL, path) + queryOf(options.params), { method, headers, body: sent, signal: controller.signal })
+      const res = await fetch(joinAddress(baseURL, path) + queryOf(options.params), { method, headers, body: sent, signal: controller.signal })
       return { status: res.status, data: await readBody(res, options.responseType) }
     } finally {
       clearTimeout(timer)
