@@ -250,3 +250,25 @@ test.describe('people of a meeting', () => {
     await expect(people.locator('.van-tab')).toHaveText([`未响应${users.notUser.length}`, `已接受${users.receiveUser.length}`, `请假${users.leaveUser.length}`])
   })
 })
+
+test("in a plain browser, the browser's back over the time picker closes the picker only; the typed title stays", async ({ page }, info) => {
+  const title = `返回键 ${info.project.name} ${Date.now()}`
+  await signIn(page, info, 'staff')
+  await openForm(page, info)
+  await field(page, '.add-meeting-title').fill(title)
+  await page.locator('.add-meeting .add-meeting-start').click()
+  const picker = page.locator('.date-time-picker')
+  await expect(picker).toBeVisible()
+
+  await page.goBack()
+  await expect(picker).toBeHidden()
+  await expect(page).toHaveURL(/#\/meeting\/add$/)
+  await expect(page.locator('.add-meeting .qk-header-title')).toHaveText('添加会议')
+  await expect(field(page, '.add-meeting-title')).toHaveValue(title)
+
+  // Nothing open: the next back leaves the form for the tab, as usual.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/meeting$/)
+  await expect(page.locator('.meeting-tab')).toBeVisible()
+})
+

@@ -52,10 +52,11 @@ function serverParts(seconds: number) {
 }
 
 test.describe('meeting tab without network', () => {
-  test('the calendar and the tab bar take taps, the chosen month stays, three failures offer "重新加载"', async ({ page }, info) => {
+  test('on a silent network the calendar and the tab bar take taps, the chosen month stays, three failures offer "重新加载"', async ({ page }, info) => {
     await signIn(page, info, 'deputy')
     let offline = true
-    await page.route(isMonthLoad, (route) => (offline ? route.abort('internetdisconnected') : route.continue()))
+    // Silence, not a refusal: each try waits for the watchdog.
+    await page.route(isMonthLoad, (route) => (offline ? undefined : route.continue()))
     await openApp(page, 'meeting')
     await closeLiveConfirm(page, info)
     await expect(toast(page, '加载会议中')).toBeVisible()
@@ -91,6 +92,30 @@ test.describe('meeting tab without network', () => {
     await page.locator('.home-tab').nth(2).click()
     await expect(page).toHaveURL(/#\/news$/)
     await expect(toast(page, '加载会议中')).toBeHidden()
+  })
+
+  test('every month load refused at once: "会议加载失败 / 重新加载" after the third refusal, without waiting for the watchdog', async ({ page }, info) => {
+    await signIn(page, info, 'deputy')
+    let refused = 0
+    await page.route(isMonthLoad, (route) => {
+      refused++
+      return route.abort('connectionrefused')
+    })
+    await openApp(page, 'news')
+    // The clock stands still from here: only the time the test lets pass can count.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    // (A tablet's confirm of the meeting in progress may stand over the tab: nothing here is tapped.)
+    await page.locator('.home-tab').nth(0).click()
+    // Each refusal ends its try; the next one follows the 500 ms pause, far inside the 5 s watchdog.
+    for (const tries of [1, 2, 3]) {
+      await expect.poll(() => refused).toBe(tries)
+      await page.clock.runFor(600)
+    }
+    await expect(page.locator('.meeting-day-failed')).toContainText('会议加载失败')
+    await expect(page.locator('.meeting-day-failed .load-failed-reload')).toHaveText('重新加载')
+    await expect(toast(page, '加载会议中')).toBeHidden()
+    await page.clock.runFor(10_000)
+    expect(refused).toBe(3)
   })
 
   test('a failed pull says no "刷新成功" and keeps the month; the next pull loads it', async ({ page }, info) => {

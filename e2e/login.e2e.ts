@@ -233,6 +233,8 @@ test.describe('SMS-code login', () => {
     await expect(text.locator('p')).toHaveCSS('color', 'rgb(255, 0, 0)')
     expect(await text.locator('svg, style, iframe, form, input, script, [onerror], [onload], [onfocus]').count()).toBe(0)
     expect(await text.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([null, 'x'])
+    // Pictures sent without a text are marked as decoration.
+    expect(await text.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual(['', ''])
     await text.getByText('外部链接').click()
     await page.clock.runFor(500)
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()

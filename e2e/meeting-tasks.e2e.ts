@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, signIn } from './support'
+import { api, openApp, projectOf, session, signIn } from './support'
 
 /** Meeting 101's place, a point about 30 m from it and one about 6 km away. */
 const NEAR = { latitude: 30.2464, longitude: 120.2106 }
@@ -174,6 +174,28 @@ test('staff filters the participants and makes one the presenter', async ({ page
   await expect(page).toHaveURL(/#\/meeting\/meetingDetail\?id=102$/)
   const record = (await api(info, 'staff', '/api/app/meetInfo', { query: { meetId: 104 } })).data
   expect(record.users.participantsUser.filter((p: { isHost: number }) => p.isHost === 1).map((p: { id: number }) => p.id)).toEqual([4])
+})
+
+test('the presenter set on a screen opened by its address, the step back lands on the meeting tab', async ({ page }, info) => {
+  // A meeting of this test's own, which the deputy attends.
+  const start = Math.floor(Date.now() / 1000) + 12 * 86400
+  const deputy = session(info, 'deputy').userInfo.id
+  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
+    method: 'POST',
+    body: { data: { title: `设置主讲 ${info.project.name} ${Date.now()}`, content: '@议程', roomId: 1, start: String(start), end: String(start + 3600), remind: [], joins: [deputy], files: [] } },
+  })
+  expect(created.code).toBe(200)
+  const meetId = created.data
+  expect((await api(info, 'deputy', '/api/app/acceptMeet', { method: 'POST', body: { meetId } })).code).toBe(200)
+
+  await signIn(page, info, 'staff')
+  await openApp(page, `meeting/setMeetHost?meetId=${meetId}`)
+  await page.locator(`.host-row[data-id="${deputy}"] .host-row-button`).click()
+  // ("设置成功" may give way at once to the tab's own "加载会议中".)
+  await expect(page).toHaveURL(/#\/meeting$/)
+  await expect(page.locator('.meeting-tab')).toBeVisible()
+  const record = (await api(info, 'staff', '/api/app/meetInfo', { query: { meetId } })).data
+  expect(record.users.participantsUser.filter((p: { isHost: number }) => p.isHost === 1).map((p: { id: number }) => p.id)).toEqual([deputy])
 })
 
 test.describe('leave and comment', () => {

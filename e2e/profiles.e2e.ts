@@ -2,6 +2,23 @@ import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
 import { api, openApp, pageToday, projectOf, signIn } from './support'
 
+/** The contrast of an element's text against the first background colour behind it (WCAG's ratio of relative luminances; pictures are not seen). */
+function contrastWithBacking(el: Element): number {
+  const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number)
+  let backing: Element | null = el
+  while (backing && (channels(getComputedStyle(backing).backgroundColor)[3] ?? 1) === 0) backing = backing.parentElement
+  const luminance = (color: string) => {
+    const [r, g, b] = channels(color).map((c) => {
+      const v = c / 255
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b
+  }
+  const behind = backing ? getComputedStyle(backing).backgroundColor : 'rgb(255, 255, 255)'
+  const [light, dark] = [luminance(getComputedStyle(el).color), luminance(behind)].sort((a, b) => b - a)
+  return (light + 0.05) / (dark + 0.05)
+}
+
 /** Vant's pull refresh follows touch events on its track. */
 async function pullToRefresh(page: Page) {
   await page.locator('.van-pull-refresh__track').first().evaluate((track) => {
@@ -150,6 +167,8 @@ test.describe('ranking', () => {
     await openApp(page, 'performDuties/scoreList')
     await expect(page.locator('.score-row').first()).toBeVisible()
     await expect(page.locator('.score-own')).toHaveCount(0)
+    // Readable: at least 4.5:1 against the link's own backing.
+    expect(await page.locator('.score-details').evaluate(contrastWithBacking)).toBeGreaterThanOrEqual(4.5)
     await page.locator('.score-details').click()
     await expect(page).toHaveURL(/#\/performDuties\/integralDetails$/)
   })

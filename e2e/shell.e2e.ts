@@ -2,6 +2,10 @@ import { test, expect } from '@playwright/test'
 import { openApp, signIn } from './support'
 
 test('the start page shows first, then the news tab', async ({ page }) => {
+  const missing: string[] = []
+  page.on('response', (res) => {
+    if (res.status() === 404) missing.push(new URL(res.url()).pathname)
+  })
   await page.clock.install()
   await page.goto('./')
   const start = page.locator('#statrPage img')
@@ -14,6 +18,8 @@ test('the start page shows first, then the news tab', async ({ page }) => {
   await expect(page).toHaveURL(/#\/news$/)
   await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', '/news')
   await expect(page.locator('#app')).toHaveCount(1)
+  // The page names the app's icon, so the browser asks for nothing that is not there.
+  expect(missing).toEqual([])
 })
 
 test.describe('signed out', () => {
@@ -108,4 +114,25 @@ test('a request that gets no reply ends with "网络错误" and leaves the scree
   await expect(page.locator('.van-toast', { hasText: '网络错误' })).toBeVisible()
   // no countdown started: the code can be asked for again
   await expect(page.locator('.login-code-button')).toHaveText('获取验证码')
+})
+
+test('a tab whose code cannot be loaded offline says so and stays; back online the same tap opens it', async ({ page, context }, info) => {
+  const uncaught: string[] = []
+  page.on('pageerror', (error) => uncaught.push(error.message))
+  await signIn(page, info, 'deputy')
+  await openApp(page, 'news')
+  await expect(page.locator('.news-item').first()).toBeVisible()
+
+  await context.setOffline(true)
+  await page.locator('.home-tab[data-path="/meeting"]').click()
+  await expect(page.locator('.van-toast', { hasText: '网络错误，请检查网络后重试' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/news$/)
+  await expect(page.locator('.home-tab--active')).toHaveAttribute('data-path', '/news')
+  await expect(page.locator('.news-item').first()).toBeVisible()
+
+  await context.setOffline(false)
+  await page.locator('.home-tab[data-path="/meeting"]').click()
+  await expect(page).toHaveURL(/#\/meeting$/)
+  await expect(page.locator('.meeting-tab')).toBeVisible()
+  expect(uncaught).toEqual([])
 })

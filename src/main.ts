@@ -51,6 +51,8 @@ const popUpManager = new PopUpManager(() => store.state)
 app.directive('touch', touch)
 $g.init(app)
 app.config.globalProperties.$qkPopUpManager = popUpManager
+// The browser's back button over a pop-up closes it, as the container's back key does (a passing message it lets go by).
+router.closePopUpsOnBrowserSteps(() => !popUpManager.handleBack({ passingToasts: false }))
 app.directive('safe-top', safeTop)
 app.mixin(methodMixins)
 app.use(kit)

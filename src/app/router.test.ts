@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createWebHashHistory, isNavigationFailure, NavigationFailureType } from 'vue-router'
 import { allRoutes } from '@/app/routes'
+import { $g } from '@/shell/g'
 import { createAppRouter, guardDecision, loginTarget, MEMORY_LIMIT, rememberScroll, tops } from '@/shell/router'
 
 const to = (name: string | undefined, query: Record<string, string> = {}, params: Record<string, string> = {}) => ({ name, query, params })
@@ -109,11 +110,81 @@ describe('the app router', () => {
     expect(router.isBack).toBe(false)
   })
 
+  it('knows whether the browser holds a screen of the app before the one shown', async () => {
+    localStorage.setItem('token', 'tok')
+    const router = createAppRouter(allRoutes, createWebHashHistory())
+    await router.push('/meeting/setMeetHost?meetId=101')
+    expect(router.hasStepBack()).toBe(false)
+    await router.push('/meeting/participate?meetId=101')
+    expect(router.hasStepBack()).toBe(true)
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('setMeetHost'))
+    expect(router.hasStepBack()).toBe(false)
+  })
+
   it('leaving a screen stores its scroll position under its full path', async () => {
     const router = await started('/news')
     await router.push('/news/detail?id=5')
     await router.push('/news')
     expect(JSON.parse(localStorage.getItem('tops')!)).toMatchObject({ '/news': { scroll: 0 }, '/news/detail?id=5': { scroll: 0 } })
+  })
+})
+
+describe('a screen whose code cannot be loaded', () => {
+  const Shown = { render: () => null }
+  beforeEach(() => localStorage.setItem('token', 'tok'))
+  afterEach(() => localStorage.clear())
+
+  async function onNewsWith(loadMeeting: () => Promise<unknown>) {
+    const router = createAppRouter(
+      [
+        { path: '/news', name: 'news', component: Shown },
+        { path: '/meeting', name: 'meeting', component: loadMeeting },
+      ],
+      createMemoryHistory(),
+    )
+    await router.push('/news')
+    return router
+  }
+
+  it.each(['push', 'replace'] as const)('by %s: tells the user, stays where it was, and loads on the next try', async (how) => {
+    const toast = vi.spyOn($g, 'toast').mockImplementation(() => {})
+    let offline = true
+    const router = await onNewsWith(() => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Shown })))
+    await expect(router[how]('/meeting')).resolves.toBeInstanceOf(Error)
+    expect(router.currentRoute.value.fullPath).toBe('/news')
+    expect(toast).toHaveBeenCalledWith('网络错误，请检查网络后重试')
+
+    offline = false
+    await router[how]('/meeting')
+    expect(router.currentRoute.value.fullPath).toBe('/meeting')
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  it('a module that came without its styles is refused whole, and the preload failure goes no further', async () => {
+    const toast = vi.spyOn($g, 'toast').mockImplementation(() => {})
+    let prevented: boolean | undefined
+    const router = await onNewsWith(async () => {
+      const event = new Event('vite:preloadError', { cancelable: true })
+      window.dispatchEvent(event)
+      prevented = event.defaultPrevented
+      return { default: Shown }
+    })
+    await router.replace('/meeting')
+    expect(prevented).toBe(true)
+    expect(router.currentRoute.value.fullPath).toBe('/news')
+    expect(toast).toHaveBeenCalledWith('网络错误，请检查网络后重试')
+  })
+
+  it('another error in a navigation is not taken for a failed load', async () => {
+    const toast = vi.spyOn($g, 'toast').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const router = await onNewsWith(async () => ({ default: Shown }))
+    router.beforeEach((to) => {
+      if (to.name === 'meeting') throw new RangeError('a guard broke')
+    })
+    await expect(router.replace('/meeting')).rejects.toBeInstanceOf(RangeError)
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

@@ -23,7 +23,7 @@ vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()),
 const confirm = vi.fn<(...args: unknown[]) => Promise<boolean>>()
 const goBack = vi.fn()
 const push = vi.fn()
-vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, push }) }))
+vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, push, hasStepBack: () => true }) }))
 let query: Record<string, string> = {}
 let leaveGuard: ((to: { name: string }) => void) | undefined
 vi.mock('vue-router', () => ({ useRoute: () => ({ query }), onBeforeRouteLeave: (fn: (to: { name: string }) => void) => (leaveGuard = fn) }))

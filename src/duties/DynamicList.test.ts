@@ -149,7 +149,7 @@ describe('comment box', () => {
     send().click()
     send().click()
     expect(postMock).toHaveBeenCalledTimes(1)
-    expect(postMock).toHaveBeenCalledWith('/api/app/dynamicComments', { dynamicId: 7, pid: '', content: '好' })
+    expect(postMock).toHaveBeenCalledWith('/api/app/dynamicComments', { dynamicId: 7, pid: '', content: '好' }, { draft: 'dynamicComment' })
     answer.resolve(ok())
     await flushPromises()
     expect(input().value).toBe('')
@@ -169,7 +169,7 @@ describe('comment box', () => {
     input().value = '同意'
     send().click()
     await flushPromises()
-    expect(postMock).toHaveBeenCalledWith('/api/app/dynamicComments', { dynamicId: 7, pid: 40, content: '同意' })
+    expect(postMock).toHaveBeenCalledWith('/api/app/dynamicComments', { dynamicId: 7, pid: 40, content: '同意' }, { draft: 'dynamicComment' })
     expect(input().value).toBe('同意')
     // After a reply the plain comment icon opens a plain box.
     await wrapper.get('.dynamic-comment-icon').trigger('click')

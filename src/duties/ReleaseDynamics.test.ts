@@ -22,7 +22,7 @@ vi.mock('./activityApi', () => ({
   pushDynamic: (body: PushBody) => pushDynamic(body),
 }))
 const goBack = vi.fn()
-vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack }) }))
+vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, hasStepBack: () => true }) }))
 
 let uploading = false
 const UploaderStub = defineComponent({

@@ -9,8 +9,8 @@ const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 const route = reactive<{ query: Record<string, string> }>({ query: {} })
 const goBack = vi.fn()
-vi.mock('vue-router', () => ({ useRoute: () => route }))
-vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack }) }))
+vi.mock('vue-router', () => ({ useRoute: () => route, onBeforeRouteLeave: vi.fn() }))
+vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, hasStepBack: () => true }) }))
 
 import SettingRule from './SettingRule.vue'
 
@@ -99,7 +99,7 @@ describe('report', () => {
     await reasons[9].trigger('click')
     await wrapper.get('.setting-rule-submit').trigger('click')
     await flushPromises()
-    expect(getMock).toHaveBeenCalledWith('/api/app/reportDynamic', { dynamicId: '5', reportUserId: '7', type: '10', contents: '' })
+    expect(getMock).toHaveBeenCalledWith('/api/app/reportDynamic', { dynamicId: '5', reportUserId: '7', type: '10', contents: '' }, { draft: 'report' })
     expect(toastMock).toHaveBeenCalledWith('举报成功', { type: 'success' })
     expect(goBack).toHaveBeenCalledTimes(1)
   })

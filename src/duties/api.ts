@@ -40,16 +40,18 @@ export async function dynamicInfo(dynamicId: Id): Promise<DynamicRecord | false>
   return data && typeof data === 'object' ? data : false
 }
 
+/** The same comment sent again (after "网络错误") is stored once. */
 export async function sendComment(dynamicId: Id, pid: Id | '', content: string): Promise<boolean> {
-  return done($g.handleRes(await post('/api/app/dynamicComments', { dynamicId, pid, content })))
+  return done($g.handleRes(await post('/api/app/dynamicComments', { dynamicId, pid, content }, { draft: 'dynamicComment' })))
 }
 
 export async function deleteDynamic(dynamicId: Id): Promise<boolean> {
   return done($g.handleRes(await post('/api/app/delDynamic', { dynamicId })))
 }
 
+/** The same report sent again (after "网络错误") is stored once. */
 export async function reportDynamic(dynamicId: Id, reportUserId: Id, type: string): Promise<boolean> {
-  return done($g.handleRes(await get('/api/app/reportDynamic', { dynamicId, reportUserId, type, contents: '' })))
+  return done($g.handleRes(await get('/api/app/reportDynamic', { dynamicId, reportUserId, type, contents: '' }, { draft: 'report' })))
 }
 
 /** The ids of the people the signed-in user blocked, or false. */

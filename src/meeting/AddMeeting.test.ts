@@ -18,7 +18,7 @@ let leaveGuards: (() => void)[] = []
 const leave = () => leaveGuards.forEach((guard) => guard())
 vi.mock('vue-router', () => ({
   useRoute: () => ({ name: 'addMeeting', query: {} }),
-  useRouter: () => ({ goBack, push }),
+  useRouter: () => ({ goBack, push, hasStepBack: () => true }),
   onBeforeRouteLeave: (cb: () => void) => leaveGuards.push(cb),
 }))
 

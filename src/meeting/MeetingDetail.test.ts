@@ -164,7 +164,7 @@ describe('deleting a comment', () => {
     })
   }
 
-  it('without any reply the confirm stays open until it is cancelled, and nothing more happens', async () => {
+  it('without any reply the confirm says "网络错误" and stays open until it is cancelled, and nothing more happens', async () => {
     const store = makeStore()
     serve({ '3': record(3, { comments: [mine] }) })
     const wrapper = open(store, '3')
@@ -175,10 +175,35 @@ describe('deleting a comment', () => {
     await wrapper.find('.meeting-comment-delete').trigger('click')
     await flushPromises()
     expect(confirmMock).toHaveBeenCalledWith('确认删除评论?', expect.objectContaining({ title: '提示' }))
-    expect(postMock).toHaveBeenCalledWith('/api/app/delMeetComment', { meetId: '3', commentId: 31 })
+    expect(postMock).toHaveBeenCalledWith('/api/app/delMeetComment', { meetId: '3', commentId: 31 }, { draft: 'delMeetComment' })
     expect(staysOpen).toEqual([true])
-    expect(toastMock).not.toHaveBeenCalled()
+    expect(toastMock.mock.calls.map(([text]) => text)).toEqual(['网络错误'])
     expect(getMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('a confirm tapped again after "网络错误" sends the same delete; its success says "删除成功" and reloads', async () => {
+    const store = makeStore()
+    serve({ '3': record(3, { comments: [mine] }) })
+    const wrapper = open(store, '3')
+    await flushPromises()
+    postMock.mockResolvedValueOnce(noReply).mockResolvedValueOnce(envelope(''))
+    const closedAt: boolean[] = []
+    confirmMock.mockImplementation(async (_text: string, options: { beforeClose: (action: string) => Promise<boolean> }) => {
+      for (;;) {
+        const closed = await options.beforeClose('confirm')
+        closedAt.push(closed)
+        if (closed) return true
+      }
+    })
+    await wrapper.find('.meeting-comment-delete').trigger('click')
+    await flushPromises()
+    expect(closedAt).toEqual([false, true])
+    expect(postMock.mock.calls.map((c) => c[1])).toEqual([
+      { meetId: '3', commentId: 31 },
+      { meetId: '3', commentId: 31 },
+    ])
+    expect(toastMock.mock.calls.map(([text]) => text)).toEqual(['网络错误', '删除成功'])
+    expect(getMock).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -14,16 +14,18 @@ export async function acceptMeet(meetId: Id | undefined): Promise<boolean> {
   return done($g.handleRes(await post('/api/app/acceptMeet', { meetId })))
 }
 
+/** Sent with its draft's key: a delete repeated after "网络错误" gets the first answer. */
 export function deleteMeetComment(meetId: Id | undefined, commentId: Id): Promise<HttpReply> {
-  return post('/api/app/delMeetComment', { meetId, commentId })
+  return post('/api/app/delMeetComment', { meetId, commentId }, { draft: 'delMeetComment' })
 }
 
 export function sendMeetLeave(meetId: Id | undefined, reasons: string): Promise<HttpReply> {
   return post('/api/app/meetLeave', { reasons, meetId })
 }
 
+/** The same text sent again for the same meeting (after "网络错误") is stored once. */
 export function sendMeetComment(meetId: Id | undefined, content: string): Promise<HttpReply> {
-  return post('/api/app/meetComment', { content, meetId })
+  return post('/api/app/meetComment', { content, meetId }, { draft: 'meetComment' })
 }
 
 export async function setMeetHost(meetId: Id | undefined, userId: Id): Promise<boolean> {

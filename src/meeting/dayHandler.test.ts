@@ -99,13 +99,9 @@ describe('watchdog', () => {
     expect(deps.loadMonth).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    ['never answers', (_d: Deferred) => {}],
-    ['fails in transport', (d: Deferred) => d.reject()],
-  ])('a load that %s is given up at 5,000 ms and retried 500 ms later', async (_name, act) => {
-    const { handler, deps, loads } = setup()
+  it('a load that never answers is given up at 5,000 ms and retried 500 ms later', async () => {
+    const { handler, deps } = setup()
     handler.calendarcConfirm('2021-01-05')
-    act(loads[0].deferred)
     await vi.advanceTimersByTimeAsync(4999)
     expect(deps.toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -116,6 +112,24 @@ describe('watchdog', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(deps.loadMonth).toHaveBeenCalledTimes(2)
     expect(deps.loadMonth).toHaveBeenLastCalledWith('2021-01-05')
+  })
+
+  it('a load that fails in transport ends its try at once and is retried 500 ms later', async () => {
+    const { handler, deps, loads } = setup()
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(300)
+    loads[0].deferred.reject()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(deps.hideLoading).toHaveBeenCalledTimes(1)
+    expect(deps.toast).toHaveBeenCalledWith('加载失败，正在重新加载')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(2)
+    // The first try's watchdog is gone with it: no second retry from it.
+    await vi.advanceTimersByTimeAsync(4200)
+    expect(deps.toast).toHaveBeenCalledTimes(1)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(2)
   })
 
   it('a retry finds the month stored by the late answer and loads nothing', async () => {
@@ -174,6 +188,22 @@ describe('retries offline', () => {
     const handler = createDayHandler({ ...s.deps, setFailedMonth })
     return { ...s, handler, setFailedMonth }
   }
+
+  it('refused at once on every try, the month is reported as failed within 2 s, without the watchdog', async () => {
+    const { deps } = setup()
+    const setFailedMonth = vi.fn()
+    deps.loadMonth.mockImplementation(() => Promise.reject(new Error('refused')))
+    const handler = createDayHandler({ ...deps, setFailedMonth })
+    handler.calendarcConfirm('2021-01-05')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(3)
+    expect(setFailedMonth).toHaveBeenLastCalledWith('2021-01')
+    expect(deps.toast.mock.calls).toEqual([['加载失败，正在重新加载'], ['加载失败，正在重新加载']])
+    expect(deps.hideLoading).toHaveBeenCalledTimes(3)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(deps.loadMonth).toHaveBeenCalledTimes(3)
+    expect(deps.toast).toHaveBeenCalledTimes(2)
+  })
 
   it('stops after three attempts in a row and reports the month as failed; a reload starts again', async () => {
     const { handler, deps, setFailedMonth } = offline()

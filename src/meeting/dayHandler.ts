@@ -1,13 +1,14 @@
 /**
  * The meeting tab's day handler `calendarcConfirm`: it chooses the day, asks
  * for the congress when the held one does not cover the day, and loads the
- * day's month when needed, under a 5,000 ms watchdog that retries a load which
- * has not settled by then.
+ * day's month when needed. A try ends when the month is stored or refused by
+ * the server, when the request fails (a refused connection ends it at once),
+ * or when a 5,000 ms watchdog finds it still silent; a failed try is retried.
  *
  * Retries belong to the month being loaded and never choose a day: a retry
  * runs only while the chosen day is still in that month (and not loaded), so
- * a user who moved on is never sent back. After three attempts in a row
- * without a reply the retries stop and the month is reported as failed; a
+ * a user who moved on is never sent back. After three failed attempts in a
+ * row the retries stop and the month is reported as failed; a
  * `reload` (the "重新加载" tap) or choosing one of its days starts again.
  */
 import { congressMoment, monthOfKey, normalizeDayKey } from './dayKey'
@@ -23,7 +24,7 @@ export interface DayHandlerDeps {
   /** whether the day map has an entry for the day (an empty list counts) */
   hasDay(day: string): boolean
   setDay(day: string): void
-  /** resolves when the month was stored or refused by the server; rejects when no reply came */
+  /** resolves when the month was stored or refused by the server; rejects when the request got no reply or failed */
   loadMonth(day: string): Promise<unknown>
   loadCongress(moment: number): void
   heldCongress(): HeldCongress | null
@@ -36,7 +37,7 @@ export interface DayHandlerDeps {
 
 export const WATCHDOG_MS = 5000
 export const SETTLE_MS = 500
-/** Attempts in a row without a reply before the retries stop. */
+/** Failed attempts in a row before the retries stop. */
 export const MAX_ATTEMPTS = 3
 export const LOADING_TEXT = '加载会议中'
 export const RETRY_TEXT = '加载失败，正在重新加载'
@@ -90,7 +91,8 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
       if (running === 0) deps.hideLoading()
     }
     deps.showLoading(LOADING_TEXT)
-    const watchdog = later(() => {
+    // The try is over: retry after a pause, or after the last try report the month as failed.
+    const endTry = () => {
       if (!active) return
       finish()
       // Moved to another month, or restarted by a choice: nothing more for this series.
@@ -101,7 +103,9 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
       }
       deps.toast(RETRY_TEXT)
       later(() => retry(month, attempt + 1, id), SETTLE_MS)
-    }, WATCHDOG_MS)
+    }
+    // Only silence waits for the watchdog.
+    const watchdog = later(endTry, WATCHDOG_MS)
     deps.loadMonth(day).then(
       () => {
         if (!active || stopped) return
@@ -109,8 +113,12 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
         cancel(watchdog)
         later(finish, SETTLE_MS)
       },
-      // No reply: left to the watchdog, which retries.
-      () => {},
+      // Refused (a refused connection is an answer too): the try ends now, not at the watchdog.
+      () => {
+        if (stopped) return
+        cancel(watchdog)
+        endTry()
+      },
     )
   }
 

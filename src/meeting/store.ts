@@ -181,7 +181,7 @@ export const meeting = {
     },
     async getUserMeeting({ commit }: Ctx, day: string): Promise<void> {
       const res = await get('/api/app/getUserMeeting', { date: dayKeyToSeconds(day) })
-      // No reply at all: the action fails and the meeting tab's watchdog decides what follows.
+      // No reply, or a refused connection: the action fails, and the meeting tab's day handler ends the try.
       if (res.status === 0) throw new Error('month load failed in transport')
       const payload = $g.handleRes(res)
       if (payload === false) return

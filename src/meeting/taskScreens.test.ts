@@ -19,7 +19,7 @@ vi.mock('@/shell/dialogs', () => ({
 const tablet = { value: false }
 vi.mock('@/shell/verify', () => ({ isIpad: () => tablet.value }))
 const route = reactive<{ query: Record<string, string> }>({ query: {} })
-const router = { push: vi.fn(), replace: vi.fn(), goBack: vi.fn() }
+const router = { push: vi.fn(), replace: vi.fn(), goBack: vi.fn(), hasStepBack: () => true }
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => router, onBeforeRouteLeave: vi.fn() }))
 /** The map view answers at once: open, and the position near the meeting. */
 const map = {

@@ -10,7 +10,7 @@ vi.mock('@/shell/dialogs', () => ({
   toast: (...a: unknown[]) => toastMock(...a),
 }))
 const goBack = vi.fn()
-vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack }) }))
+vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, hasStepBack: () => true }) }))
 let leaveGuards: (() => void)[] = []
 vi.mock('vue-router', () => ({ onBeforeRouteLeave: (fn: () => void) => leaveGuards.push(fn) }))
 

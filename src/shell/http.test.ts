@@ -155,6 +155,19 @@ describe('the shared client', () => {
     expect(none).toBeNull()
   })
 
+  it("sends a draft's request key with a GET that writes (the report), by its query", async () => {
+    const sent = network(() => Promise.resolve(new Response(JSON.stringify({ code: 500, data: '', error: '失败' }))))
+    await get('/api/app/reportDynamic', { dynamicId: 5, type: '1' }, { draft: 'report' })
+    await get('/api/app/reportDynamic', { dynamicId: 5, type: '1' }, { draft: 'report' })
+    await get('/api/app/reportDynamic', { dynamicId: 5, type: '2' }, { draft: 'report' })
+    await get('/api/app/reportDynamic', { dynamicId: 5, type: '2' })
+    const [first, repeat, changed, none] = sent.map((s) => s.headers.get(REQUEST_KEY_HEADER))
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(repeat).toBe(first)
+    expect(changed).not.toBe(first)
+    expect(none).toBeNull()
+  })
+
   it('gives each form-data create its own key: two different files are never taken for one draft', async () => {
     const sent = network(json({ code: 500, data: '', error: '失败' }))
     const form = (name: string) => {

@@ -9,6 +9,7 @@
  * upload, a save) also gets the time its size takes at the slowest rate that
  * still counts as progress (`requestLimitMs`).
  */
+import { joinAddress } from './address'
 import { HOST, REQUEST_TIMEOUT_MS, UPLOAD_MIN_BYTES_PER_SECOND } from './settings'
 
 export interface Envelope<T = unknown> {
@@ -30,7 +31,7 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** 'blob' for pictures; otherwise the body is read as JSON, or as text when it is none */
   responseType?: 'json' | 'blob'
-  /** names one draft's create, so that the server carries out a repeat of it only once */
+  /** names one draft's write, so that the server carries out a repeat of it only once */
   requestKey?: string
 }
 
@@ -95,11 +96,6 @@ export function requestLimitMs(bytes: number, baseMs = REQUEST_TIMEOUT_MS): numb
   return baseMs + Math.ceil((bytes / UPLOAD_MIN_BYTES_PER_SECOND) * 1000)
 }
 
-function joinURL(base: string, path: string): string {
-  if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path) || !base) return path
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-}
-
 function queryOf(params: Record<string, unknown> | undefined): string {
   if (!params) return ''
   const parts: string[] = []
@@ -148,7 +144,7 @@ export function createClient({ baseURL, timeoutMs, headers: defaults }: ClientOp
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), requestLimitMs(bodySize(sent), timeoutMs))
     try {
-      const res = await fetch(joinURL(baseURL, path) + queryOf(options.params), { method, headers, body: sent, signal: controller.signal })
+      const res = await fetch(joinAddress(baseURL, path) + queryOf(options.params), { method, headers, body: sent, signal: controller.signal })
       return { status: res.status, data: await readBody(res, options.responseType) }
     } finally {
       clearTimeout(timer)
@@ -189,27 +185,32 @@ async function send<T>(request: () => Promise<RawReply>): Promise<HttpReply<T>> 
   return sentIn === session ? reply : staleReply
 }
 
-/** GET with the parameters in the query. */
-export function get<T = any>(path: string, params?: Record<string, unknown>): Promise<HttpReply<T>> {
-  return send<T>(() => http.get(path, { params }))
-}
-
 export interface PostOptions {
   /**
-   * The name of the form whose create this is (a meeting, a dynamic, a leave
-   * request…): it goes with the request key of its draft (`requestKeyFor`).
+   * The name of the form whose write this is (a meeting, a dynamic, a comment,
+   * a report, a delete…): it goes with the request key of its draft
+   * (`requestKeyFor`), so that a repeat after "网络错误" is carried out once.
    */
   draft?: string
 }
 
-/** POST with a JSON body (or form data for uploads). */
-export async function post<T = any>(path: string, body?: unknown, { draft }: PostOptions = {}): Promise<HttpReply<T>> {
-  const sent = body ?? {}
+/** Sends a write of a draft with its key; once it succeeded, the draft's next write is another one. */
+async function sendDraft<T>(draft: string | undefined, sent: unknown, request: (requestKey: string | undefined) => Promise<RawReply>): Promise<HttpReply<T>> {
   const requestKey = draft === undefined ? undefined : requestKeyFor(draft, sent)
-  const res = await send<T>(() => http.post(path, sent, { requestKey }))
-  // Created: the next draft of the form is another record.
+  const res = await send<T>(() => request(requestKey))
   if (draft !== undefined && isOk(res) && drafts.get(draft)?.key === requestKey) drafts.delete(draft)
   return res
+}
+
+/** GET with the parameters in the query (a GET that writes, the report, names its draft as a POST does). */
+export function get<T = any>(path: string, params?: Record<string, unknown>, { draft }: PostOptions = {}): Promise<HttpReply<T>> {
+  return sendDraft<T>(draft, params ?? {}, (requestKey) => http.get(path, { params, requestKey }))
+}
+
+/** POST with a JSON body (or form data for uploads). */
+export function post<T = any>(path: string, body?: unknown, { draft }: PostOptions = {}): Promise<HttpReply<T>> {
+  const sent = body ?? {}
+  return sendDraft<T>(draft, sent, (requestKey) => http.post(path, sent, { requestKey }))
 }
 
 /** True when the reply is a success by status and `code`, for the loads that stay silent. */
@@ -228,9 +229,9 @@ export function newRequestKey(): string {
 const drafts = new Map<string, { key: string; body: string }>()
 
 /**
- * The request key of a form's create: the same while the same draft is sent
+ * The request key of a form's write: the same while the same draft is sent
  * again (after "网络错误", also from a new visit of the screen), so the server
- * makes one record; a new one for a changed draft and after a success.
+ * carries it out once; a new one for a changed draft and after a success.
  * Form data and blobs cannot be compared: each send of one is a new draft.
  */
 export function requestKeyFor(draft: string, body: unknown): string {

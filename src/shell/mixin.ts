@@ -1,9 +1,11 @@
 /** The global mixin: image addresses on the image host and the tablet flag. */
+import { joinAddress } from './address'
 import { imgHOST } from './settings'
 import { isIpad } from './verify'
 
+/** A server path's picture address on the image host: the one place where the two are joined, with one slash between them. */
 export function imgBaseURL(path?: string | null): string | undefined {
-  return path ? imgHOST + path : undefined
+  return path ? joinAddress(imgHOST, path) : undefined
 }
 
 // `_del_` does not mark them for removal: every component gets these two helpers under these fixed names.

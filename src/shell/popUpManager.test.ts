@@ -116,6 +116,15 @@ describe('PopUpManager handleBack', () => {
     expect(dialogs.dialogState.toast()?.tag).toBe(EXIT_HINT_TAG)
   })
 
+  it.each([
+    ['a plain toast', () => dialogs.toast('评论成功', { type: 'success' }), true],
+    ['a loading indicator', () => dialogs.loading('提交中'), false],
+  ])('without passing toasts (the browser back) %s is left to go: %s', (_name, open, passes) => {
+    open()
+    expect(manager.handleBack({ passingToasts: false })).toBe(passes)
+    expect(dialogs.dialogState.toast() !== null).toBe(passes)
+  })
+
   it('forgets a toast once the kit has closed it by its time', async () => {
     dialogs.toast('发送成功!', { type: 'success' })
     await vi.advanceTimersByTimeAsync(2500)

@@ -36,15 +36,19 @@ export class PopUpManager {
     return handler
   }
 
-  /** Closes one open pop-up and gives false, or gives true when nothing was open. */
-  handleBack(): boolean {
+  /**
+   * Closes one open pop-up and gives false, or gives true when nothing was open.
+   * `passingToasts` false leaves a toast that goes by itself (a message, not a
+   * pop-up the user opened) to go, as the browser's own back button does.
+   */
+  handleBack({ passingToasts = true }: { passingToasts?: boolean } = {}): boolean {
     if (!this.pop()) return false
     if (dialogState.isConfirmVisible() || dialogState.isAlertVisible()) {
       hideDialog()
       return false
     }
     const toast = dialogState.toast()
-    if (toast && toast.kind !== 'loading' && toast.tag !== EXIT_HINT_TAG) {
+    if (passingToasts && toast && toast.kind !== 'loading' && toast.tag !== EXIT_HINT_TAG) {
       hideToast()
       return false
     }

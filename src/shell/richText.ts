@@ -73,6 +73,8 @@ function purifier(): typeof DOMPurify {
       if (node.tagName === 'IMG') {
         const src = node.getAttribute('src') ?? ''
         if (!isSafeSrc(src.trim())) node.removeAttribute('src')
+        // An article's picture without a text of its own is decoration to a screen reader, not a nameless image.
+        if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
       }
     })
     hooked = true

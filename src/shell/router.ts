@@ -15,8 +15,10 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { setLoginOpener } from './g'
+import { $g, setLoginOpener } from './g'
 import { getPageBody } from '@/shell/pageBody'
+import { watchBrowserSteps } from './browserSteps'
+import { SCREEN_LOAD_FAILED_TEXT, isLazyLoader, isScreenLoadError, screenLoad, watchPreloadErrors } from './screenLoad'
 
 export interface HistoryEntry {
   name: string | undefined
@@ -31,6 +33,10 @@ export interface AppRouter extends Router {
   historyList: HistoryEntry[]
   goBack(distance?: number): void
   returnTo(target: { name?: string; path?: string }): void
+  /** Whether the browser's history holds a screen of the app before this one (a screen opened by its address has none). */
+  hasStepBack(): boolean
+  /** From now on a step of the browser's own history closes the top pop-up instead, while `closeOne` closes one (see browserSteps). */
+  closePopUpsOnBrowserSteps(closeOne: () => boolean): void
 }
 
 const OPEN_SIGNED_OUT = ['news', 'knowledge', 'login']
@@ -109,18 +115,51 @@ export function storedScroll(fullPath: string): number {
   return Number.isFinite(scroll) ? scroll : 0
 }
 
-export function createAppRouter(routes: RouteRecordRaw[], history: RouterHistory = createWebHashHistory()): AppRouter {
-  const router = createRouter({ history, routes }) as AppRouter
+/** A route record whose lazy screens (and those of its children) reject a failed load as a `ScreenLoadError`. */
+function withScreenLoads(record: RouteRecordRaw): RouteRecordRaw {
+  const next = { ...record } as { component?: unknown; children?: RouteRecordRaw[] }
+  if (isLazyLoader(next.component)) next.component = screenLoad(next.component)
+  if (next.children) next.children = next.children.map(withScreenLoads)
+  return next as RouteRecordRaw
+}
+
+/** `makeHistory`: the router's history, or what makes it (made after the app's own listeners, which must run first). */
+export function createAppRouter(routes: RouteRecordRaw[], makeHistory: RouterHistory | (() => RouterHistory) = createWebHashHistory): AppRouter {
+  watchPreloadErrors()
+  const browserSteps = watchBrowserSteps()
+  const history = typeof makeHistory === 'function' ? makeHistory() : makeHistory
+  browserSteps.track(history)
+  const router = createRouter({ history, routes: routes.map(withScreenLoads) }) as AppRouter
   router.isBack = false
   router.historyList = []
+  router.closePopUpsOnBrowserSteps = browserSteps.closePopUpsWith
+
+  // A screen whose code could not be loaded: the user is told, and the screen shown stays.
+  router.onError((error) => {
+    if (isScreenLoadError(error)) $g.toast(SCREEN_LOAD_FAILED_TEXT)
+    else console.error(error)
+  })
 
   const push = router.push.bind(router)
   // A refused or failed navigation resolves with its failure instead of surfacing as an unhandled error.
   router.push = (to: RouteLocationRaw) => push(to).catch((failure: unknown) => failure as never)
+  const replace = router.replace.bind(router)
+  // A replace (a tab switch) whose screen could not be loaded has been told above; anything else is as before.
+  router.replace = (to: RouteLocationRaw) =>
+    replace(to).catch((error: unknown) => {
+      if (isScreenLoadError(error)) return error as never
+      throw error
+    })
 
   router.goBack = (distance?: number) => {
     router.isBack = true
     router.go(distance || -1)
+  }
+
+  // The router notes in each history entry the entry before it; the first one of the app has none.
+  router.hasStepBack = () => {
+    const state = history.state as { back?: unknown } | null
+    return typeof state?.back === 'string'
   }
 
   router.returnTo = ({ name, path }) => {
