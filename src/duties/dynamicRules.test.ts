@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { COMMENT_LIMIT_PX, HIDDEN_COMMENT, HIDDEN_FONT, SHOW_FONT, TEXT_LIMIT_PX, collapseAfterMeasure, ordinal, yearHeadings } from './dynamicRules'
+import { COMMENT_LIMIT_PX, HIDDEN_COMMENT, HIDDEN_FONT, SHOW_FONT, TEXT_LIMIT_PX, collapseAfterMeasure, ordinal, yearHeadings, type CollapseMap } from './dynamicRules'
 
 describe('ordinal', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('collapse rule', () => {
   })
 
   it('a measurement that changes nothing gives the same map, so no card draws again', () => {
-    const states = { 1: HIDDEN_FONT }
+    const states: CollapseMap = { 1: HIDDEN_FONT }
     expect(collapseAfterMeasure(states, [[1, 300], [2, 20]], TEXT_LIMIT_PX, HIDDEN_FONT)).toBe(states)
   })
 
