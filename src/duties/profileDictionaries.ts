@@ -5,7 +5,7 @@
  */
 import { cloneDeep } from 'lodash-es'
 import { isDeputy, isStaff } from '@/shell/userKinds'
-import { numberOf, plainText } from './values'
+import { numberOf, valueText } from './values'
 
 export interface DictionaryEntry {
   name: string
@@ -109,7 +109,7 @@ function cell(display: Record<string, unknown>, field: string, placeholder: stri
     const text = n === undefined ? '' : String(n)
     return { label: '积分', text, empty: !isFilled(value) }
   }
-  const text = plainText(value)
+  const text = valueText(value)
   if (!isFilled(value) || !text) return { text: placeholder, empty: true }
   return { text: field === 'street' ? `${text}街道代表团` : text, empty: false, icon: iconOf(field) }
 }

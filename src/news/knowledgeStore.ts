@@ -20,7 +20,7 @@ import {
   type RefreshStarted,
   type SetListPayload,
 } from '@/shell/pagedList'
-import { contentText } from './plainText'
+import { contentText } from './markupText'
 import { usableTypes } from './store'
 
 export interface ContentType {

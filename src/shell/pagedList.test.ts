@@ -89,7 +89,7 @@ describe('paged list in a store module', () => {
       expect(r.list).toHaveLength(lengths[i])
       expect(r.total).toBe(total)
       expect(r.page).toBe(i + 2)
-      expect(isFinished(r, false)).toBe(finished[i])
+      expect(isFinished(r)).toBe(finished[i])
     }
   })
 
@@ -223,18 +223,18 @@ describe('paged list in a store module', () => {
     server.calls[1].answer({ list: [], total: 12 })
     await empty
     expect(record()).toMatchObject({ page: 3, total: 10 })
-    expect(isFinished(record(), false)).toBe(true)
+    expect(isFinished(record())).toBe(true)
   })
 })
 
 describe('isFinished', () => {
   it.each([
-    [undefined, true, false],
-    [undefined, false, false],
-    [{ page: 2, count: 10, total: 3, list: [1, 2, 3] }, false, true],
-    [{ page: 2, count: 10, total: 4, list: [1, 2, 3] }, true, false],
-  ])('record %j, previous %s → %s', (record, previous, expected) => {
-    expect(isFinished(record as PagedRecord | undefined, previous)).toBe(expected)
+    [undefined, false],
+    [null, false],
+    [{ page: 2, count: 10, total: 3, list: [1, 2, 3] }, true],
+    [{ page: 2, count: 10, total: 4, list: [1, 2, 3] }, false],
+  ])('record %j → %s', (record, expected) => {
+    expect(isFinished(record as PagedRecord | undefined | null)).toBe(expected)
   })
 })
 

@@ -98,7 +98,7 @@ function copyRecord<T>(template: PagedRecord<T>): PagedRecord<T> {
  * items; a list without a record has not been loaded yet, so it is never
  * finished (whatever the list shown before it was).
  */
-export function isFinished(record: PagedRecord | undefined | null, _previous?: boolean): boolean {
+export function isFinished(record: PagedRecord | undefined | null): boolean {
   if (!record) return false
   return record.list.length >= record.total
 }
@@ -309,7 +309,7 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
   let gone = false
 
   function checkLoad() {
-    finished.value = isFinished(options.record(), finished.value)
+    finished.value = isFinished(options.record())
   }
   checkLoad()
   // Another key, or a page that arrived: whatever failed before is no longer what the list shows.
