@@ -10,6 +10,7 @@ import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { dayKeyToSeconds, monthOfKey, todayKey } from './dayKey'
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import type { DayMap, MailGroup, MeetingListItem, MeetingRecord, PickedPerson } from './types'
 
 export interface MeetingState {
@@ -50,7 +51,7 @@ export function pickerOwnerOf(form: string, userId: string = signedInUserId()): 
 
 /** Whether the picker's stash and people belong to this form of this user (ids compared by value). */
 export function isPickerOwner(owner: PickerOwner | null | undefined, form: string, userId: string | number): boolean {
-  return !!owner && owner.form === form && owner.userId !== '' && owner.userId === String(userId)
+  return !!owner && owner.form === form && sameId(owner.userId, userId)
 }
 
 type Ctx = ActionContext<MeetingState, RootState>
@@ -176,7 +177,7 @@ export const meeting = {
       const record = res.data.data as MeetingRecord | null
       if (record !== null && (typeof record !== 'object' || Array.isArray(record))) return
       // An answer for another meeting than the one asked for is never stored as this one.
-      if (meetId !== undefined && meetId !== '' && String(record?.id) !== String(meetId)) return
+      if (meetId !== undefined && meetId !== '' && !sameId(record?.id, meetId)) return
       commit('setMeetInfo', record)
     },
     async getUserMeeting({ commit }: Ctx, day: string): Promise<void> {

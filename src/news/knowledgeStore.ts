@@ -9,6 +9,7 @@ import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import {
   forgetLoads,
   newPagedRecord,
@@ -111,7 +112,7 @@ export const knowledge = {
       if (!Array.isArray(data)) return false
       const types: ContentType[] = usableTypes(data)
       commit('setType', types)
-      const kept = types.some((type) => String(type.id) === String(state.currentType))
+      const kept = types.some((type) => sameId(type.id, state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', types[0]?.id ?? 0)
       return true
     },
