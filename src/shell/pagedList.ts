@@ -160,7 +160,8 @@ export interface KeyLoads {
 
 const loadsByState = new WeakMap<object, Map<string, KeyLoads>>()
 
-function loadsOf(state: object, key: ListKey): KeyLoads {
+/** What is on its way for one key of a module's lists; kept by the state's raw object, beside the state. */
+export function loadsOf(state: object, key: ListKey): KeyLoads {
   const raw = toRaw(state)
   let keys = loadsByState.get(raw)
   if (!keys) loadsByState.set(raw, (keys = new Map()))
