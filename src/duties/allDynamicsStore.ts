@@ -9,18 +9,8 @@ import { defineModuleAccess, resetStateMutation, type FeatureModule, type UserDa
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
-import {
-  forgetLoads,
-  nestedPagedListModule,
-  nestedRecord,
-  newPagedRecord,
-  type ListKey,
-  type NestedKey,
-  type NestedPagedState,
-  type PagedRecord,
-  type PageResult,
-  type RefreshStarted,
-} from '@/shell/pagedList'
+import { forgetLoads, newPagedRecord, type ListKey, type PagedRecord, type PageResult, type RefreshStarted } from '@/shell/pagedList'
+import { nestedPagedListModule, nestedRecord, type NestedKey, type NestedPagedState } from '@/shell/nestedPagedList'
 import type { DynamicGroup } from './store'
 import type { DynamicRecord } from './types'
 import { feedPage } from './api'

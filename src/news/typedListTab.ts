@@ -4,7 +4,8 @@
  * refresh, and the height of the pull area under the header.
  */
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { usePagedScreen, type ListKey, type PageResult, type PagedRecord, type RefreshStarted } from '@/shell/pagedList'
+import type { ListKey, PageResult, PagedRecord, RefreshStarted } from '@/shell/pagedList'
+import { usePagedScreen } from '@/shell/pagedScreen'
 import { sameId } from '@/shell/ids'
 import type { TypeId } from '@/widgets/TypeList.vue'
 
