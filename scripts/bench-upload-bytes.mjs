@@ -30,7 +30,7 @@ async function bundleStep() {
   }
   const out = await build({
     stdin: {
-      contents: "import { handleExifRotate } from '@/duties/exifRotate'; window.__handleExifRotate = handleExifRotate",
+      contents: "import { handleExifRotate } from '@/duties/dynamicPhoto'; window.__handleExifRotate = handleExifRotate",
       resolveDir: root,
       loader: 'ts',
     },

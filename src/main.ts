@@ -1,4 +1,4 @@
-// Format must exist on every date before any store module is loaded.
+// The date method `Format` on every date; each module that formats imports it itself as well.
 import './shell/format'
 // Recorded first: the date-time picker offers nothing before this moment.
 import './shell/appStart'

@@ -1,8 +1,7 @@
 /**
  * The route table: every screen of the app by name. Screens open one another
  * by route name with query parameters. Each feature folder lists its own
- * screens in its `screens.ts`; a name no feature provides yet shows the
- * placeholder screen.
+ * screens in its `screens.ts`.
  */
 import type { RouteRecordRaw } from 'vue-router'
 import Home from '@/shell/Home.vue'
@@ -15,16 +14,10 @@ import { personalScreens } from '@/personal/screens'
 
 const screens: ScreenMap = { ...shellScreens, ...meetingScreens, ...dutiesScreens, ...newsScreens, ...personalScreens }
 
-const Placeholder = () => import('@/shell/ScreenPlaceholder.vue')
-
-/** Route names that still show the placeholder screen. */
-export const placeholderNames = new Set<string>()
-
 function screen(name: string): ScreenLoader {
   const found = screens[name]
-  if (found) return found
-  placeholderNames.add(name)
-  return Placeholder
+  if (!found) throw new Error(`no screen for the route ${name}`)
+  return found
 }
 
 const tab = (name: string): RouteRecordRaw => ({

@@ -12,7 +12,7 @@ const uploadImage = vi.fn<(dataUrl: string) => Promise<UploadedImage | false>>()
 vi.mock('@/shell/imageUpload', async (original) => ({ ...(await original<object>()), uploadImage: (url: string) => uploadImage(url) }))
 const kitToast = vi.fn()
 vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: (...args: unknown[]) => kitToast(...args) }))
-vi.mock('./exifRotate', () => ({ handleExifRotate: async (url: string) => url }))
+vi.mock('./dynamicPhoto', () => ({ handleExifRotate: async (url: string) => url }))
 
 type RowVm = {
   listimg: RowTile[]

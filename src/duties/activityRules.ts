@@ -1,5 +1,6 @@
 /** The rules of the activity screens, as plain functions. */
 import { formatSeconds } from '@/shell/format'
+import { sameId } from '@/shell/ids'
 
 export interface ActivityEntry {
   id: number | string
@@ -157,7 +158,7 @@ export function formOfActivity(info: ActivityInfo): ActivityForm {
 
 export function typeName(types: ActivityType[], type: unknown): string {
   if (type === '' || type === null || type === undefined) return ''
-  return types.find((t) => String(t.id) === String(type))?.name ?? ''
+  return types.find((t) => sameId(t.id, type))?.name ?? ''
 }
 
 export function integralText(value: unknown): string {

@@ -5,22 +5,12 @@
  * refreshes the poster's lists; blocking and logout reset the module.
  */
 import type { ActionContext } from 'vuex'
-import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
+import { defineModuleAccess, resetStateMutation, type FeatureModule, type UserDataRule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
-import {
-  forgetLoads,
-  nestedPagedListModule,
-  nestedRecord,
-  newPagedRecord,
-  type ListKey,
-  type NestedKey,
-  type NestedPagedState,
-  type PagedRecord,
-  type PageResult,
-  type RefreshStarted,
-} from '@/shell/pagedList'
+import { forgetLoads, newPagedRecord, type ListKey, type PagedRecord, type PageResult, type RefreshStarted } from '@/shell/pagedList'
+import { nestedPagedListModule, nestedRecord, type NestedKey, type NestedPagedState } from '@/shell/nestedPagedList'
 import type { DynamicGroup } from './store'
 import type { DynamicRecord } from './types'
 import { feedPage } from './api'
@@ -42,17 +32,20 @@ const paged = nestedPagedListModule<AllDynamicsState, RootState>({
 
 const hasEntry = (state: AllDynamicsState, userId: ListKey) => state.list[String(userId)] !== undefined
 
+const startState = (): AllDynamicsState => ({
+  list: {},
+  listOption: newPagedRecord(),
+  currentUserId: 0,
+  currentGroup: 0,
+  groups: [],
+})
+// Whose timeline is shown and its pages follow the signed-in user's block list; the page size is everyone's.
+const userData = { keeps: ['listOption'] } satisfies UserDataRule<AllDynamicsState>
+
 export const allDynamics = {
   namespaced: true,
-  // Whose timeline is shown and its pages follow the signed-in user's block list; the page size is everyone's.
-  userData: { keeps: ['listOption'] },
-  state: (): AllDynamicsState => ({
-    list: {},
-    listOption: newPagedRecord(),
-    currentUserId: 0,
-    currentGroup: 0,
-    groups: [],
-  }),
+  userData,
+  state: startState,
   getters: {
     // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
@@ -70,13 +63,7 @@ export const allDynamics = {
     setCurrentGroup(state, group: ListKey) {
       state.currentGroup = group
     },
-    resetState(state) {
-      forgetLoads(state)
-      state.list = {}
-      state.currentGroup = 0
-      state.currentUserId = 0
-      state.groups = []
-    },
+    resetState: resetStateMutation(startState, userData, forgetLoads),
     /** Edits the items of every user's records (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
     editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
       state.list = changeValues(state.list, (records) => editRecords(records, edit))

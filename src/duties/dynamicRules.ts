@@ -1,5 +1,6 @@
 /** Rules of the dynamics screens that need no screen to be tested. */
 import { formatSeconds } from '@/shell/format'
+import { sameId } from '@/shell/ids'
 
 /** The collapse state of a long dynamic text (expanded, collapsed) and of a long comment; blocks under the limit have none. */
 export const SHOW_FONT = 10
@@ -63,11 +64,6 @@ export function yearHeadings(list: { releaseTime: number | string }[]): string[]
     previous = year
     return heading
   })
-}
-
-/** The ids are equal by value: a number equals its decimal text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
 /** The list without the dynamic of that id; the same array when it holds none. */

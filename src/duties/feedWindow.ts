@@ -5,7 +5,7 @@
  * one scrolled five. Pure rules over item indices and heights; the list
  * component reads the view and applies them.
  */
-import { sameId } from './dynamicRules'
+import { sameId } from '@/shell/ids'
 
 /** The window moves in steps of this many cards (a page of the feed). */
 export const WINDOW_STEP = 10

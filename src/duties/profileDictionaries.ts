@@ -3,9 +3,9 @@
  * sex, party, street delegation and professional group, and the pure lookups
  * that the profile card and the profile editor share.
  */
-import { cloneDeep } from 'lodash-es'
 import { isDeputy, isStaff } from '@/shell/userKinds'
-import { numberOf, plainText } from './values'
+import { plainCopy } from '@/shell/plainCopy'
+import { numberOf, valueText } from './values'
 
 export interface DictionaryEntry {
   name: string
@@ -28,7 +28,7 @@ export const DICTIONARY_KEYS: DictionaryKey[] = ['sex', 'partys', 'street', 'gro
 
 /** A fresh copy of the dictionaries: every component that includes them gets its own. */
 export function createUserInfoActives(): ProfileDictionaries {
-  return cloneDeep(DICTIONARIES)
+  return plainCopy(DICTIONARIES)
 }
 
 /** The mixin form, for components written with options. */
@@ -57,7 +57,7 @@ export function dictionaryName(list: DictionaryEntry[], value: unknown): unknown
 
 /** A deep copy of the record with the dictionary fields turned into names. */
 export function childUserInfo<T extends Record<string, unknown>>(record: T | null | undefined, dictionaries: ProfileDictionaries = DICTIONARIES): T {
-  const copy = cloneDeep(record ?? {}) as Record<string, unknown>
+  const copy = plainCopy(record ?? {}) as Record<string, unknown>
   for (const key of DICTIONARY_KEYS) if (isFilled(copy[key])) copy[key] = dictionaryName(dictionaries[key], copy[key])
   return copy as T
 }
@@ -109,7 +109,7 @@ function cell(display: Record<string, unknown>, field: string, placeholder: stri
     const text = n === undefined ? '' : String(n)
     return { label: '积分', text, empty: !isFilled(value) }
   }
-  const text = plainText(value)
+  const text = valueText(value)
   if (!isFilled(value) || !text) return { text: placeholder, empty: true }
   return { text: field === 'street' ? `${text}街道代表团` : text, empty: false, icon: iconOf(field) }
 }

@@ -5,6 +5,7 @@
 import type { Store } from 'vuex'
 import type { UserRecord } from '@/shell/rootTypes'
 import { useRootStore } from '@/shell/store'
+import { sameId } from '@/shell/ids'
 
 /** The store's record for an id (fetched once per id), or nothing when it cannot be loaded. */
 export async function loadUserRecord(store: Store<unknown>, userId: string): Promise<UserRecord | undefined> {
@@ -13,7 +14,7 @@ export async function loadUserRecord(store: Store<unknown>, userId: string): Pro
   if (!got) return undefined
   // The store's own (reactive) object, so that attaching dynamics redraws the card.
   const cached = root.state.userInfo[userId]
-  return cached && String(cached.id) === String(got.id) ? cached : got
+  return cached && sameId(cached.id, got.id) ? cached : got
 }
 
 /** The route query's id as text, or nothing. */

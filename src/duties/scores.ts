@@ -3,6 +3,7 @@
  * the filter, the points' sign, and the likes that never count twice.
  */
 import { isRecord, objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import { numberOf } from './values'
 
 export interface RankEntry {
@@ -43,14 +44,14 @@ export type IntegralKindValue = (typeof integralKindColumns)[number]['value']
 /** The kind's name, compared by value; an unknown kind has none. */
 export function getType(type: unknown): string {
   if (type === null || type === undefined || String(type).trim() === '') return ''
-  const found = integralKindColumns.find((c) => c.value !== '' && String(c.value) === String(type).trim())
+  const found = integralKindColumns.find((c) => sameId(c.value, String(type).trim()))
   return found ? found.text : ''
 }
 
 /** The entries of one kind (by value), or all of them for the empty value, in the order received. */
 export function filterEntries<T extends { type: unknown }>(entries: T[], value: IntegralKindValue | string | number): T[] {
   if (value === '' || value === null || value === undefined) return entries.slice()
-  return entries.filter((e) => e.type !== null && e.type !== undefined && String(e.type).trim() === String(value))
+  return entries.filter((e) => e.type !== null && e.type !== undefined && sameId(String(e.type).trim(), value))
 }
 
 /** "+3", "-3", "+0"; nothing for a value that is no number. */

@@ -3,7 +3,7 @@
  * fetched so far. Kept for the life of the app; logout and blocking reset it.
  */
 import type { ActionContext } from 'vuex'
-import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
+import { defineModuleAccess, resetStateMutation, type FeatureModule, type UserDataRule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
@@ -34,16 +34,19 @@ const paged = pagedListModule<PerformDutiesState, RootState>({
   fetchPage: (_ctx, group, page, count, last) => feedPage({ type: 2, groupId: group }, page, count, last),
 })
 
+const startState = (): PerformDutiesState => ({
+  list: {},
+  listOption: newPagedRecord(),
+  currentGroup: '',
+  groups: [],
+})
+// The feed pages are fetched with this user's block list; the groups and the page size are everyone's.
+const userData = { keeps: ['groups', 'listOption'] } satisfies UserDataRule<PerformDutiesState>
+
 export const performDuties = {
   namespaced: true,
-  // The feed pages are fetched with this user's block list; the groups and the page size are everyone's.
-  userData: { keeps: ['groups', 'listOption'] },
-  state: (): PerformDutiesState => ({
-    list: {},
-    listOption: newPagedRecord(),
-    currentGroup: '',
-    groups: [],
-  }),
+  userData,
+  state: startState,
   getters: {
     // getGroupsList: the paged record of the shown group's dynamics, not a list of groups; the name is part of the app's contract and stays.
     getGroupsList(state): PagedRecord<DynamicRecord> | undefined {
@@ -58,11 +61,7 @@ export const performDuties = {
     setCurrentGroup(state, group: ListKey) {
       state.currentGroup = group
     },
-    resetState(state) {
-      forgetLoads(state)
-      state.list = {}
-      state.currentGroup = ''
-    },
+    resetState: resetStateMutation(startState, userData, forgetLoads),
     /** Edits the items of every record (a dynamic deleted or reloaded elsewhere); `page` and `total` stay. */
     editDynamics(state, edit: (list: DynamicRecord[]) => DynamicRecord[]) {
       state.list = editRecords(state.list, edit)

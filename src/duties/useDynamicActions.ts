@@ -9,9 +9,10 @@
 import { nextTick, onBeforeUnmount } from 'vue'
 import { useStore } from 'vuex'
 import * as dialogs from '@/shell/dialogs'
+import { sameId } from '@/shell/ids'
 import { deleteDynamic, dynamicInfo, likeDynamic, sendComment } from './api'
 import { commentInput, openCommentBox, removeCommentBox } from './commentBox'
-import { isGiven, sameId } from './dynamicRules'
+import { isGiven } from './dynamicRules'
 import { reloadHeldDynamic, removeHeldDynamic } from './heldDynamics'
 import type { DynamicComment, DynamicRecord } from './types'
 

@@ -13,7 +13,7 @@ export function numberOf(value: unknown): number | undefined {
 }
 
 /** Text to show: a text, or a finite number written out; nothing for anything else. */
-export function plainText(value: unknown): string {
+export function valueText(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }

@@ -1,5 +1,6 @@
 /** The tabs of the participation and sign-in lists, read from a meeting's `users`. */
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import type { MeetingRecord, PersonEntry } from './types'
 
 export type PeopleScreen = 'participate' | 'signin'
@@ -42,5 +43,5 @@ export function secondLine(screen: PeopleScreen, person: PersonEntry): string {
 export function recordFor(held: MeetingRecord, meetId: string | undefined): MeetingRecord | null {
   if (held.id === undefined) return null
   if (meetId === undefined) return held
-  return String(held.id) === meetId ? held : null
+  return sameId(held.id, meetId) ? held : null
 }

@@ -7,6 +7,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useMeeting } from './store'
 import type { MeetingRecord, PersonEntry } from './types'
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 
 /** The id of a route query value ("101", or the first of several), or nothing. */
 export function routeMeetId(query: unknown): string | undefined {
@@ -17,7 +18,7 @@ export function routeMeetId(query: unknown): string | undefined {
 /** Whether the record lists the user among those who signed in (ids by value). */
 export function hasSignedIn(record: MeetingRecord | null | undefined, userId: unknown): boolean {
   if (userId === undefined || userId === null || userId === '') return false
-  return objects<PersonEntry>(record?.users?.signUser).some((u) => String(u.id) === String(userId))
+  return objects<PersonEntry>(record?.users?.signUser).some((u) => sameId(u.id, userId))
 }
 
 export interface RouteMeeting {
@@ -34,7 +35,7 @@ export function useRouteMeeting(meetId: string | undefined): RouteMeeting {
   const meetingStore = useMeeting()
   const record = computed<MeetingRecord | null>(() => {
     const held = meetingStore.state.currentMeetInfo
-    return meetId !== undefined && held.id !== undefined && String(held.id) === meetId ? held : null
+    return sameId(held.id, meetId) ? held : null
   })
   const loading = ref(false)
   async function load() {

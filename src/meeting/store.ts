@@ -4,12 +4,13 @@
  * the forms let the address book choose people.
  */
 import type { ActionContext } from 'vuex'
-import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
+import { defineModuleAccess, resetStateMutation, type FeatureModule, type UserDataRule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { dayKeyToSeconds, monthOfKey, todayKey } from './dayKey'
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import type { DayMap, MailGroup, MeetingListItem, MeetingRecord, PickedPerson } from './types'
 
 export interface MeetingState {
@@ -50,7 +51,7 @@ export function pickerOwnerOf(form: string, userId: string = signedInUserId()): 
 
 /** Whether the picker's stash and people belong to this form of this user (ids compared by value). */
 export function isPickerOwner(owner: PickerOwner | null | undefined, form: string, userId: string | number): boolean {
-  return !!owner && owner.form === form && owner.userId !== '' && owner.userId === String(userId)
+  return !!owner && owner.form === form && sameId(owner.userId, userId)
 }
 
 type Ctx = ActionContext<MeetingState, RootState>
@@ -89,19 +90,23 @@ function clearPickerState(state: MeetingState): void {
   state.pickerOwner = null
 }
 
+const startState = (): MeetingState => ({
+  currentMeetInfo: {},
+  meetingList: {},
+  currentDate: todayKey(),
+  presenters: [],
+  mailList: [],
+  tempMeetingInfo: null,
+  pickerOwner: null,
+})
+// The open meeting, the loaded months, the day, the picker's people and draft, and the address book copy are this user's:
+// a logout must not hand this user's draft and people to whoever signs in next.
+const userData = {} satisfies UserDataRule<MeetingState>
+
 export const meeting = {
   namespaced: true,
-  // The open meeting, the loaded months, the day, the picker's people and draft, and the address book copy are this user's.
-  userData: {},
-  state: (): MeetingState => ({
-    currentMeetInfo: {},
-    meetingList: {},
-    currentDate: todayKey(),
-    presenters: [],
-    mailList: [],
-    tempMeetingInfo: null,
-    pickerOwner: null,
-  }),
+  userData,
+  state: startState,
   getters: {
     getMeetingList: (state): MeetingListItem[] | undefined => state.meetingList[state.currentDate],
     /** `ownsPicker(form, userId?)`: whether the stash and people are this form's (signed-in user by default). */
@@ -120,14 +125,7 @@ export const meeting = {
     setYearMonthDay(state, day: string) {
       state.currentDate = day
     },
-    resetState(state) {
-      state.currentMeetInfo = {}
-      state.meetingList = {}
-      state.currentDate = todayKey()
-      // A logout must not hand this user's draft and people to whoever signs in next.
-      clearPickerState(state)
-      state.mailList = []
-    },
+    resetState: resetStateMutation(startState, userData),
     /**
      * A form being created claims the picker: the stash and people stay only when
      * they are already this owner's, otherwise they are dropped; the form is the owner afterwards.
@@ -176,7 +174,7 @@ export const meeting = {
       const record = res.data.data as MeetingRecord | null
       if (record !== null && (typeof record !== 'object' || Array.isArray(record))) return
       // An answer for another meeting than the one asked for is never stored as this one.
-      if (meetId !== undefined && meetId !== '' && String(record?.id) !== String(meetId)) return
+      if (meetId !== undefined && meetId !== '' && !sameId(record?.id, meetId)) return
       commit('setMeetInfo', record)
     },
     async getUserMeeting({ commit }: Ctx, day: string): Promise<void> {

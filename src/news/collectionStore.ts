@@ -4,19 +4,19 @@
  * dropped, a page never appended twice). A save toggle on a detail clears it;
  * logout and every login reset it.
  */
-import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
-import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
+import { defineModuleAccess, resetStateMutation, type FeatureModule, type UserDataRule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import {
+  forgetLoads,
   loadNextPage,
+  loadsOf,
   mapWithPage,
   newPagedRecord,
   PAGE_COUNT,
   restartLoads,
-  type KeyLoads,
   type PageResult,
   type PagedPage,
   type PagedRecord,
@@ -54,34 +54,19 @@ export interface CollectionSetList {
 type Ctx = ActionContext<CollectionState, RootState>
 
 const KEY = 'saved'
-const loadsByState = new WeakMap<object, KeyLoads>()
-
-/** What is on its way for a module's list; kept by the state's raw object, beside the state. */
-function loadsOf(state: CollectionState): KeyLoads {
-  const raw = toRaw(state)
-  let loads = loadsByState.get(raw)
-  if (!loads) loadsByState.set(raw, (loads = { generation: 0, restart: false }))
-  return loads
-}
-
-function notLoaded(state: CollectionState): void {
-  const loads = loadsOf(state)
-  loads.generation += 1
-  loads.restart = false
-  loads.pending = undefined
-  state.list = null
-  state.listOption = { page: 1, count: PAGE_COUNT, total: -1 }
-}
 
 /** The list as a paged record, or undefined while not loaded. */
 export function collectionRecord(state: CollectionState): PagedRecord<SavedItem> | undefined {
   return state.list ? { ...state.listOption, list: state.list } : undefined
 }
 
+const startState = (): CollectionState => ({ list: null, listOption: { page: 1, count: PAGE_COUNT, total: -1 } })
+const userData = {} satisfies UserDataRule<CollectionState>
+
 export const collection = {
   namespaced: true,
-  userData: {},
-  state: (): CollectionState => ({ list: null, listOption: { page: 1, count: PAGE_COUNT, total: -1 } }),
+  userData,
+  state: startState,
   mutations: {
     setList(state, payload: CollectionSetList) {
       const held = payload.restart ? undefined : collectionRecord(state)
@@ -90,14 +75,12 @@ export const collection = {
       state.list = next.list
       state.listOption = { page: next.page, count: next.count, total: next.total }
     },
-    resetState(state) {
-      notLoaded(state)
-    },
+    resetState: resetStateMutation(startState, userData, forgetLoads),
   },
   actions: {
     getList({ state, commit }: Ctx): Promise<PageResult> {
       return loadNextPage(
-        loadsOf(state),
+        loadsOf(state, KEY),
         collectionRecord(state),
         { ...newPagedRecord(), ...state.listOption, page: 1 },
         async (page, count) => {
@@ -116,7 +99,7 @@ export const collection = {
     },
     /** Asks for page 1 again and completes at once; the items shown stay until page 1 replaces them. */
     refreshList(context: Ctx): RefreshStarted {
-      restartLoads(loadsOf(context.state))
+      restartLoads(loadsOf(context.state, KEY))
       const arrived = (context.dispatch('getList') as Promise<PageResult>).then((result) => result === 'stored')
       return { arrived }
     },

@@ -4,11 +4,12 @@
  * Logout clears the keyword and the pages; the types and the choice stay.
  */
 import type { ActionContext } from 'vuex'
-import { defineModuleAccess, type FeatureModule } from '@/shell/storeAccess'
+import { defineModuleAccess, resetStateMutation, type FeatureModule, type UserDataRule } from '@/shell/storeAccess'
 import type { RootState } from '@/shell/rootTypes'
 import { get } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import {
   forgetLoads,
   newPagedRecord,
@@ -20,7 +21,7 @@ import {
   type RefreshStarted,
   type SetListPayload,
 } from '@/shell/pagedList'
-import { contentText } from './plainText'
+import { contentText } from './markupText'
 import { usableTypes } from './store'
 
 export interface ContentType {
@@ -60,17 +61,20 @@ export function withExtracts(items: unknown): KnowledgeItem[] {
   return objects<KnowledgeItem>(items).map((item) => (item.content ? { ...item, contentText: contentText(item.content) } : item))
 }
 
+const startState = (): KnowledgeState => ({
+  list: {},
+  listOption: newPagedRecord(),
+  searchValue: '',
+  currentType: 0,
+  typeList: [],
+})
+// The keyword is the user's own search, and the pages hold its results; the types are everyone's.
+const userData = { keeps: ['typeList', 'currentType', 'listOption'] } satisfies UserDataRule<KnowledgeState>
+
 export const knowledge = {
   namespaced: true,
-  // The keyword is the user's own search, and the pages hold its results; the types are everyone's.
-  userData: { keeps: ['typeList', 'currentType', 'listOption'] },
-  state: (): KnowledgeState => ({
-    list: {},
-    listOption: newPagedRecord(),
-    searchValue: '',
-    currentType: 0,
-    typeList: [],
-  }),
+  userData,
+  state: startState,
   getters: {
     getTypeList(state): PagedRecord<KnowledgeItem> | undefined {
       return state.list[String(state.currentType)]
@@ -91,11 +95,7 @@ export const knowledge = {
       state.currentType = id
     },
     /** At logout: the keyword and every page it found go, with every answer on its way. */
-    resetState(state) {
-      forgetLoads(state)
-      state.list = {}
-      state.searchValue = ''
-    },
+    resetState: resetStateMutation(startState, userData, forgetLoads),
     /** Drops every type's pages but `keep`'s, and every answer on its way. */
     keepOnlyList(state, keep: ListKey) {
       forgetLoads(state)
@@ -111,7 +111,7 @@ export const knowledge = {
       if (!Array.isArray(data)) return false
       const types: ContentType[] = usableTypes(data)
       commit('setType', types)
-      const kept = types.some((type) => String(type.id) === String(state.currentType))
+      const kept = types.some((type) => sameId(type.id, state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', types[0]?.id ?? 0)
       return true
     },

@@ -50,7 +50,7 @@ describe('collection module', () => {
       lengths.push(saved(store).list!.length)
     }
     expect(lengths).toEqual([10, 20, 25])
-    expect(isFinished(collectionRecord(saved(store)), false)).toBe(true)
+    expect(isFinished(collectionRecord(saved(store)))).toBe(true)
     expect(savedCalls()).toEqual([{ page: 1, count: 10 }, { page: 2, count: 10 }, { page: 3, count: 10 }])
   })
 
@@ -59,7 +59,7 @@ describe('collection module', () => {
     const store = makeStore()
     await store.dispatch('collection/getList')
     expect(saved(store).list).toEqual([])
-    expect(isFinished(collectionRecord(saved(store)), false)).toBe(true)
+    expect(isFinished(collectionRecord(saved(store)))).toBe(true)
   })
 
   it('a total that shrinks below what is held finishes the list; an empty page ends it', async () => {
@@ -70,14 +70,14 @@ describe('collection module', () => {
     await store.dispatch('collection/getList')
     expect(saved(store).list).toHaveLength(20)
     expect(saved(store).listOption.total).toBe(15)
-    expect(isFinished(collectionRecord(saved(store)), false)).toBe(true)
+    expect(isFinished(collectionRecord(saved(store)))).toBe(true)
 
     const other = makeStore()
     get.mockResolvedValueOnce(ok({ list: items(1), total: 25 })).mockResolvedValueOnce(ok({ list: [], total: 25 }))
     await other.dispatch('collection/getList')
-    expect(isFinished(collectionRecord(saved(other)), false)).toBe(false)
+    expect(isFinished(collectionRecord(saved(other)))).toBe(false)
     await other.dispatch('collection/getList')
-    expect(isFinished(collectionRecord(saved(other)), false)).toBe(true)
+    expect(isFinished(collectionRecord(saved(other)))).toBe(true)
   })
 
   it('one load at a time; clearList drops an answer on its way and starts again at page 1', async () => {

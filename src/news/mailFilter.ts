@@ -1,5 +1,6 @@
 /** The address book's filter, index letters and the people picker's working choice. */
 import type { MailGroup, MailPerson } from './store'
+import { sameId } from '@/shell/ids'
 
 /** A region tab: '' stands for all regions, 1 to 6 for a person's `street`. */
 export interface RegionTab {
@@ -60,6 +61,6 @@ export function mailIndexOf(book: MailGroup[]): string[] {
 /** A tap in selection mode: takes the person out of the chosen list, or appends a marked copy. */
 export function toggleChosen(chosen: ChosenPerson[], person: MailPerson): ChosenPerson[] {
   const id = String(person.id)
-  if (chosen.some((p) => String(p.id) === id)) return chosen.filter((p) => String(p.id) !== id)
+  if (chosen.some((p) => sameId(p.id, id))) return chosen.filter((p) => !sameId(p.id, id))
   return [...chosen, { ...person, isSelect: true }]
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearHistory, HISTORY_KEY, readHistory, recordWord, removeWord } from './history'
 import { FONT_KEY, readFontLevel, sizeTitle, writeFontLevel } from './fontLevel'
-import { contentText, plainText } from './plainText'
+import { contentText, markupText } from './markupText'
 
 const stored = () => localStorage.getItem(HISTORY_KEY)
 
@@ -81,7 +81,7 @@ describe('plain-text extract', () => {
   it('keeps 300 UTF-16 code units of a long text; the saved items keep it whole', () => {
     const long = `<p>${'人'.repeat(1000)}</p>`
     expect(contentText(long)).toHaveLength(300)
-    expect(plainText(long)).toHaveLength(1000)
+    expect(markupText(long)).toHaveLength(1000)
     expect(contentText('😀'.repeat(200))).toHaveLength(300)
   })
 

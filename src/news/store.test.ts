@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import type { HttpReply } from '@/shell/http'
 import { news, RECOMMENDED_NAME, type NewsState } from './store'
-import { usePagedScreen } from '@/shell/pagedList'
+import { usePagedScreen } from '@/shell/pagedScreen'
 import { nextTick } from 'vue'
 
 const get = vi.hoisted(() => vi.fn())

@@ -10,6 +10,7 @@ import { get, isOk } from '@/shell/http'
 import { $g } from '@/shell/g'
 import { isRecord, objects } from '@/shell/serverData'
 import { newPagedRecord, pagedListModule, type ListKey, type PagedPage, type PagedRecord, type PagedState } from '@/shell/pagedList'
+import { sameId } from '@/shell/ids'
 
 export interface NewsType {
   id: number
@@ -136,7 +137,7 @@ export const news = {
       const types = namedTypes(usableTypes(res.data.data))
       commit('setType', types)
       // An earlier choice stays while the server still has that type; otherwise the default is chosen again.
-      const kept = types.some((type) => String(type.id) === String(state.currentType))
+      const kept = types.some((type) => sameId(type.id, state.currentType))
       if (!state.currentType || !kept) commit('setCurrentType', defaultType(types)?.id ?? 0)
       return true
     },

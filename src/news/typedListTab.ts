@@ -4,7 +4,9 @@
  * refresh, and the height of the pull area under the header.
  */
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { usePagedScreen, type ListKey, type PageResult, type PagedRecord, type RefreshStarted } from '@/shell/pagedList'
+import type { ListKey, PageResult, PagedRecord, RefreshStarted } from '@/shell/pagedList'
+import { usePagedScreen } from '@/shell/pagedScreen'
+import { sameId } from '@/shell/ids'
 import type { TypeId } from '@/widgets/TypeList.vue'
 
 const TAB_STRIP_PX = 44
@@ -63,7 +65,7 @@ export function useTypedListTab<T>(module: TypedListAccess<T>, headerEl: Ref<HTM
     if (!getTypeList.value) {
       // Another type without a record: the failure of the one before is not this one's.
       paged.error.value = false
-      void paged.showLoad(module.dispatch('getList', id), () => String(currentType.value) === String(id))
+      void paged.showLoad(module.dispatch('getList', id), () => sameId(currentType.value, id))
     }
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { useKeptPagedList, type PagedPage } from '@/shell/pagedList'
+import type { PagedPage } from '@/shell/pagedList'
+import { useKeptPagedList } from '@/shell/keptPagedList'
 
 /** The leave list's paging over the shared screen-kept list. */
 function leaveList() {

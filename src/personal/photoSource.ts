@@ -3,14 +3,16 @@
  * "从手机相册选择", then its picture service. In a plain browser the file
  * picker stands in, and the picture becomes a JPEG data URL.
  */
-import Compressor from 'compressorjs'
 import { bridge, getPicture, nativeActionSheet } from '@/platform/bridge'
+import { readAsDataURL } from '@/shell/dataUrl'
+import { compressImage } from '@/shell/imageCompressor'
 
 export interface PictureResult {
   base64Data?: string
   data?: string
 }
 
+/** Picks one photo through the container (camera or album); it uploads nothing, whatever its fixed name says. */
 export class Uploader {
   type: '' | 'camera' | 'album' = ''
 
@@ -37,23 +39,10 @@ export class Uploader {
 /** Largest side of a photo picked in a browser: enough for a round profile photo. */
 export const BROWSER_PHOTO_SIZE = 800
 
-function toJpegDataUrl(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    new Compressor(file, {
-      quality: 0.7,
-      maxWidth: BROWSER_PHOTO_SIZE,
-      maxHeight: BROWSER_PHOTO_SIZE,
-      mimeType: 'image/jpeg',
-      convertSize: 0,
-      success(blob) {
-        const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
-        reader.onerror = () => reject(reader.error)
-        reader.readAsDataURL(blob)
-      },
-      error: reject,
-    })
-  })
+const BROWSER_PHOTO_OPTIONS = { quality: 0.7, maxWidth: BROWSER_PHOTO_SIZE, maxHeight: BROWSER_PHOTO_SIZE, mimeType: 'image/jpeg', convertSize: 0 } as const
+
+async function toJpegDataUrl(file: File): Promise<string> {
+  return readAsDataURL(await compressImage(file, BROWSER_PHOTO_OPTIONS))
 }
 
 /** Asks for one picture: through the container, or the browser's file picker without one. */

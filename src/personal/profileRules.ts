@@ -1,6 +1,6 @@
 /** The profile editor's rules: the rows by user type, names and values of the dictionary fields, the length checks. */
-import { cloneDeep } from 'lodash-es'
 import { DICTIONARY_KEYS, dictionaryName, type ProfileDictionaries } from '@/duties/profileDictionaries'
+import { plainCopy } from '@/shell/plainCopy'
 
 export interface FieldOption {
   label: string
@@ -30,14 +30,14 @@ export function fieldOptions(type: unknown): FieldOption[] {
 
 /** The working copy: the dictionary fields by name where a code has an entry, else as they came. */
 export function toWorkingCopy(record: Record<string, unknown>, dictionaries: ProfileDictionaries): Record<string, unknown> {
-  const copy = cloneDeep(record)
+  const copy = plainCopy(record)
   for (const key of DICTIONARY_KEYS) copy[key] = dictionaryName(dictionaries[key], copy[key])
   return copy
 }
 
 /** The dictionary fields back to their codes: a text that is an entry's name takes its value. */
 export function toSaved(copy: Record<string, unknown>, dictionaries: ProfileDictionaries): Record<string, unknown> {
-  const saved = cloneDeep(copy)
+  const saved = plainCopy(copy)
   for (const key of DICTIONARY_KEYS) {
     const entry = dictionaries[key].find((e) => e.name === saved[key])
     if (entry) saved[key] = entry.value

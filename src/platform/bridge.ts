@@ -97,13 +97,6 @@ export function bridge(): NativeBridge | undefined {
   return typeof window === 'undefined' ? undefined : window.nativeBridge
 }
 
-/** Calls `fn` with the bridge; throws when there is none, for callers that must stop there. */
-export function requireBridge(): NativeBridge {
-  const b = bridge()
-  if (!b) throw new Error('native bridge is not available')
-  return b
-}
-
 /** Registers the handler the container calls once its bridge is ready. */
 export function onNativeReady(handler: () => void): void {
   window.onNativeReady = handler

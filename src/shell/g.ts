@@ -17,7 +17,6 @@ export interface StoredUser {
   [key: string]: unknown
 }
 
-let framework: App | undefined
 let openLogin: () => void = () => {}
 
 /** Who opens the login when the server says the token is not accepted (set by the router). */
@@ -25,14 +24,8 @@ export function setLoginOpener(fn: () => void): void {
   openLogin = fn
 }
 
-function init(app: App): void {
-  framework = app
-}
-
-/** The app `init` was given, for services that need the framework. */
-export function frameworkApp(): App | undefined {
-  return framework
-}
+/** Start-up hands `$g` the framework; `$g`'s dialogs reach the kit through `./dialogs`, so it needs nothing from it. */
+function init(_app: App): void {}
 
 function toast(msg: string, type?: 'success' | 'cancel'): void {
   dialogs.toast(msg, { type: type === 'success' ? 'success' : type === 'cancel' ? 'fail' : 'text', position: 'middle' })

@@ -1,6 +1,6 @@
 /**
- * The paged list: how every paged screen fetches, appends, finishes and
- * refreshes a list.
+ * The paged list: how every paged list fetches, appends, finishes and
+ * refreshes, and its form kept by a store module.
  *
  * Store side — a module keeps one record per list key in `list` (a map from
  * the key's text to {page, count, total, list}) and a template `listOption`.
@@ -29,31 +29,15 @@
  *     replaces it; if page 1 fails, the old items stay and the next load starts
  *     again at page 1.
  *
- * Screen-kept lists (a search's results, one activity's dynamics, messages)
- * keep their record in the screen: `useKeptPagedList({ fetchPage })` applies
- * the same rules and gives the record, `loadMore`, `refresh`, `reset` and the
- * screen's flags below.
- *
- * Screen side — `usePagedScreen` gives the flags of the UI kit's pull refresh
- * and list (`refreshLoading`, `listLoading`, `finished`, `error`) and the
- * handlers `onLoad` / `onRefresh`, which wait 500 ms before they load. A failed
- * load-more puts the list in its error state, so it does not ask again by
- * itself; a tap on the error text, a pull refresh or another key tries again.
- * "刷新成功" is shown once page 1 of a refresh has arrived; a failed refresh
- * shows only the failure. Timers stop when the screen goes away.
+ * The same rules serve a list that a screen keeps (`keptPagedList.ts`) and a
+ * module's lists keyed twice (`nestedPagedList.ts`); the flags and handlers of
+ * the screen that shows a list are in `pagedScreen.ts`.
  */
-import { computed, getCurrentInstance, onBeforeUnmount, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
+import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
-import { toast } from './dialogs'
 import { isRecord, objects } from './serverData'
 
 export const PAGE_COUNT = 10
-/** The wait before each load-more and each pull refresh; the spinners stay at least that long. */
-export const PAGED_WAIT_MS = 500
-export const NO_MORE_TEXT = '没有更多了'
-export const REFRESHED_TEXT = '刷新成功'
-/** Under a list whose last load failed; a tap on it loads again. */
-export const LOAD_FAILED_TEXT = '加载失败，点击重试'
 
 /** What became of one page: stored in its record, failed (already shown), or dropped unstored. */
 export type PageResult = 'stored' | 'failed' | 'dropped'
@@ -98,7 +82,7 @@ function copyRecord<T>(template: PagedRecord<T>): PagedRecord<T> {
  * items; a list without a record has not been loaded yet, so it is never
  * finished (whatever the list shown before it was).
  */
-export function isFinished(record: PagedRecord | undefined | null, _previous?: boolean): boolean {
+export function isFinished(record: PagedRecord | undefined | null): boolean {
   if (!record) return false
   return record.list.length >= record.total
 }
@@ -113,7 +97,7 @@ export interface SetListPayload<T = any> {
 }
 
 /** The identity of an item, compared by value (a number equals its decimal text); undefined without `id`. */
-function idOf(item: object): string | undefined {
+export function idOf(item: object): string | undefined {
   const id = (item as { id?: unknown }).id
   return id === undefined || id === null ? undefined : String(id)
 }
@@ -160,7 +144,8 @@ export interface KeyLoads {
 
 const loadsByState = new WeakMap<object, Map<string, KeyLoads>>()
 
-function loadsOf(state: object, key: ListKey): KeyLoads {
+/** What is on its way for one key of a module's lists; kept by the state's raw object, beside the state. */
+export function loadsOf(state: object, key: ListKey): KeyLoads {
   const raw = toRaw(state)
   let keys = loadsByState.get(raw)
   if (!keys) loadsByState.set(raw, (keys = new Map()))
@@ -172,12 +157,14 @@ function loadsOf(state: object, key: ListKey): KeyLoads {
 /** Forgets every key's loads: answers on their way are dropped. For a module's reset. */
 export function forgetLoads(state: object): void {
   const keys = loadsByState.get(toRaw(state))
-  if (!keys) return
-  for (const loads of keys.values()) {
-    loads.generation += 1
-    loads.restart = false
-    loads.pending = undefined
-  }
+  if (keys) for (const loads of keys.values()) dropLoads(loads)
+}
+
+/** Drops what is on its way for one list: its answers are not stored, and the next load starts afresh. */
+export function dropLoads(loads: KeyLoads): void {
+  loads.generation += 1
+  loads.restart = false
+  loads.pending = undefined
 }
 
 export interface PagedListOptions<S extends PagedState, R> {
@@ -193,7 +180,7 @@ export interface PagedListOptions<S extends PagedState, R> {
  * items are deleted while one pages) is asked for what follows it, so a
  * delete or a post between pages neither skips nor repeats an item.
  */
-type FetchAfter = (page: number, count: number, last?: unknown) => Promise<PagedPage | false>
+export type FetchAfter = (page: number, count: number, last?: unknown) => Promise<PagedPage | false>
 
 /**
  * Loads the next page of one list: the page after the record's last (page 1
@@ -266,239 +253,6 @@ export function pagedListModule<S extends PagedState, R>({ keyField, fetchPage }
       /** Asks for page 1 again and completes at once; the old items stay until page 1 arrives. */
       refreshList(context: ActionContext<S, R>, key: ListKey): RefreshStarted {
         restartLoads(loadsOf(context.state, key))
-        return { arrived: getList(context, key).then((result) => result === 'stored') }
-      },
-    },
-  }
-}
-
-export interface PagedScreenOptions {
-  /** the record the screen shows (undefined while its key has none) */
-  record: () => PagedRecord | undefined | null
-  /** fetches the next page of the shown key */
-  loadMore: () => Promise<PageResult>
-  /** starts the refresh of the shown key (as `refreshList` does), or false when there is nothing to refresh */
-  refresh: () => Promise<RefreshStarted | false>
-  /** runs before the refresh's wait (the news tab loads its types here when none is chosen) */
-  beforeRefresh?: () => Promise<unknown>
-}
-
-export interface PagedScreen {
-  refreshLoading: Ref<boolean>
-  listLoading: Ref<boolean>
-  finished: Ref<boolean>
-  /** the list's error state (`v-model:error`): set by a failed load-more, cleared by a tap on its text */
-  error: Ref<boolean>
-  checkLoad(): void
-  /**
-   * Shows the outcome of a load the screen started itself (page 1 of a newly
-   * chosen key): a failure puts the list in its error state, so it offers
-   * "加载失败，点击重试" instead of waiting for a load that will not come.
-   */
-  showLoad(load: Promise<PageResult>, stillShown?: () => boolean): Promise<PageResult>
-  onLoad(): Promise<void>
-  onRefresh(): Promise<void>
-}
-
-export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
-  const refreshLoading = ref(false)
-  const listLoading = ref(false)
-  const finished = ref(false)
-  const error = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let gone = false
-
-  function checkLoad() {
-    finished.value = isFinished(options.record(), finished.value)
-  }
-  checkLoad()
-  // Another key, or a page that arrived: whatever failed before is no longer what the list shows.
-  watch(options.record, () => {
-    error.value = false
-    checkLoad()
-  })
-
-  function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        resolve()
-      }, ms)
-      timers.add(timer)
-    })
-  }
-
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      gone = true
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
-
-  async function showLoad(load: Promise<PageResult>, stillShown: () => boolean = () => true): Promise<PageResult> {
-    const result = await load.catch((): PageResult => 'failed')
-    if (result === 'failed' && !gone && stillShown()) error.value = true
-    return result
-  }
-
-  async function onLoad() {
-    const failedBefore = error.value
-    await wait(PAGED_WAIT_MS)
-    // Page 1 of a newly chosen key may have come during the wait and hold everything: no page 2 then;
-    // or it failed meanwhile, and the list now waits for a tap on its retry.
-    if ((error.value && !failedBefore) || isFinished(options.record())) {
-      checkLoad()
-      listLoading.value = false
-      return
-    }
-    let result: PageResult = 'failed'
-    try {
-      result = await options.loadMore()
-    } finally {
-      // The kit's list asks again whenever `loading` changes: after a failure it must stay quiet.
-      if (result === 'failed') error.value = true
-      listLoading.value = false
-    }
-  }
-
-  async function onRefresh() {
-    try {
-      await options.beforeRefresh?.()
-      await wait(PAGED_WAIT_MS)
-      const started = await options.refresh()
-      const arrived = started ? await started.arrived : false
-      if (arrived && !gone) toast(REFRESHED_TEXT)
-    } finally {
-      refreshLoading.value = false
-    }
-  }
-
-  return { refreshLoading, listLoading, finished, error, checkLoad, showLoad, onLoad, onRefresh }
-}
-
-export interface KeptPagedListOptions<T> {
-  /** asks the server for one page; false when it failed (and the failure has been shown) */
-  fetchPage(page: number, count: number, last?: T): Promise<PagedPage<T> | false>
-  /** the field that tells the items apart, when it is not `id` (notices of one dynamic share its `id`) */
-  idField?: string
-}
-
-/** A paged list whose record the screen keeps instead of a store module, with the screen's flags. */
-export interface KeptPagedList<T> extends PagedScreen {
-  /** the pages held so far (undefined before page 1 has come) */
-  record: Ref<PagedRecord<T> | undefined>
-  /** fetches the next page */
-  loadMore(): Promise<PageResult>
-  /** asks for page 1 again at once; the old items stay until it arrives */
-  refresh(): RefreshStarted
-  /** drops the record and every answer on its way (a new search, another filter) */
-  reset(): void
-  /** replaces the held items by what `edit` makes of them (an item deleted or reloaded elsewhere); `page` and `total` stay */
-  editItems(edit: (list: T[]) => T[]): void
-}
-
-const KEPT_KEY = 'kept'
-
-/**
- * The screen-kept form of the paged list: the same paging, dropping and
- * refresh rules as a store module's list, over a record that lives and dies
- * with the screen. Answers that come after the screen has gone are dropped.
- */
-export function useKeptPagedList<T = any>({ fetchPage, idField }: KeptPagedListOptions<T>): KeptPagedList<T> {
-  const identity = idField ? (item: object) => idOf({ id: (item as Record<string, unknown>)[idField] }) : idOf
-  const state = shallowRef<PagedState<T>>({ list: {}, listOption: newPagedRecord() })
-  const record = computed(() => state.value.list[KEPT_KEY]) as Ref<PagedRecord<T> | undefined>
-  const loads: KeyLoads = { generation: 0, restart: false }
-
-  function loadMore(): Promise<PageResult> {
-    return loadNextPage(loads, record.value, state.value.listOption, fetchPage as FetchAfter, (data, page, restart) => {
-      const next = mapWithPage(state.value, KEPT_KEY, { data, page, restart }, identity)
-      if (!next) return false
-      state.value = { ...state.value, list: next }
-      return true
-    })
-  }
-
-  function refresh(): RefreshStarted {
-    restartLoads(loads)
-    return { arrived: loadMore().then((result) => result === 'stored') }
-  }
-
-  function reset() {
-    loads.generation += 1
-    loads.restart = false
-    loads.pending = undefined
-    state.value = { ...state.value, list: {} }
-  }
-
-  function editItems(edit: (list: T[]) => T[]) {
-    const held = record.value
-    if (!held) return
-    state.value = { ...state.value, list: { ...state.value.list, [KEPT_KEY]: { ...held, list: edit(held.list) } } }
-  }
-
-  const screen = usePagedScreen({ record: () => record.value, loadMore, refresh: async () => refresh() })
-  if (getCurrentInstance()) onBeforeUnmount(() => (loads.generation += 1))
-  return { ...screen, record, loadMore, refresh, reset, editItems }
-}
-
-/**
- * Lists keyed twice — by a user, then by a group (one deputy's dynamics):
- * `list` maps the first key to a map of records by the second. The same
- * paging, dropping and refresh rules as `pagedListModule`, one load per pair
- * of keys at a time.
- */
-export interface NestedPagedState<T = any> {
-  list: Record<string, PagedMap<T>>
-  listOption: PagedRecord<T>
-}
-
-export interface NestedKey {
-  userId: ListKey
-  currentGroup: ListKey
-}
-
-/** The record of one pair of keys, if any. */
-export function nestedRecord<T>(state: NestedPagedState<T>, userId: ListKey, group: ListKey): PagedRecord<T> | undefined {
-  return state.list[String(userId)]?.[String(group)]
-}
-
-const pairName = ({ userId, currentGroup }: NestedKey) => `${String(userId)}\u0000${String(currentGroup)}`
-
-export interface NestedPagedListOptions<S extends NestedPagedState, R> {
-  fetchPage(context: ActionContext<S, R>, key: NestedKey, page: number, count: number, last?: unknown): Promise<PagedPage | false>
-}
-
-export function nestedPagedListModule<S extends NestedPagedState, R>({ fetchPage }: NestedPagedListOptions<S, R>) {
-  function getList(context: ActionContext<S, R>, key: NestedKey): Promise<PageResult> {
-    return loadNextPage(
-      loadsOf(context.state, pairName(key)),
-      nestedRecord(context.state, key.userId, key.currentGroup),
-      context.state.listOption,
-      (page, count, last) => fetchPage(context, key, page, count, last),
-      (data, page, restart) => {
-        const before = context.state.list
-        context.commit('setList', { data, userId: key.userId, currentGroup: key.currentGroup, page, restart })
-        return context.state.list !== before
-      },
-    )
-  }
-
-  return {
-    mutations: {
-      setList(state: S, payload: SetListPayload & NestedKey) {
-        const user = String(payload.userId)
-        const inner: PagedState = { list: state.list[user] ?? {}, listOption: state.listOption }
-        const next = mapWithPage(inner, payload.currentGroup, payload)
-        if (next) state.list = { ...state.list, [user]: next }
-      },
-    },
-    actions: {
-      getList,
-      /** Asks for page 1 of the pair again and completes at once; the old items stay until page 1 arrives. */
-      refreshList(context: ActionContext<S, R>, key: NestedKey): RefreshStarted {
-        restartLoads(loadsOf(context.state, pairName(key)))
         return { arrived: getList(context, key).then((result) => result === 'stored') }
       },
     },

@@ -5,7 +5,7 @@ import { createStore } from 'vuex'
 vi.mock('./http', () => ({ get: vi.fn() }))
 
 import { get } from './http'
-import { DEFAULT_GALLERY, rootOptions, type RootState } from './store'
+import { DEFAULT_CARD_BACKGROUND, rootOptions, type RootState } from './store'
 
 const getMock = vi.mocked(get)
 const makeStore = () => createStore<RootState>(rootOptions)
@@ -29,7 +29,7 @@ describe('root store: user records', () => {
     getMock.mockResolvedValue(userReply({ id: 5, realname: '赵明', gallery: '', type: 1 }))
     const store = makeStore()
     await store.dispatch('setUserInfo', 5)
-    expect(store.state.userInfo['5'].gallery).toBe(DEFAULT_GALLERY)
+    expect(store.state.userInfo['5'].gallery).toBe(DEFAULT_CARD_BACKGROUND)
   })
 
   it.each([

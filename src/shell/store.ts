@@ -1,14 +1,15 @@
 /**
  * The root of the central store: user records by id, the tab dots and the
- * open image preview. The app's composition root registers the feature
- * modules beside it.
+ * open image preview. Each feature module registers itself on its first use
+ * (`src/shell/storeAccess.ts`).
  */
 import { toRaw } from 'vue'
 import type { ActionContext } from 'vuex'
 import { get } from './http'
 import { defineRootAccess } from './storeAccess'
 
-export const DEFAULT_GALLERY = '/uploads/upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
+/** The background of a profile card whose user chose none: a path on the image host. */
+export const DEFAULT_CARD_BACKGROUND = '/uploads/upload/20190923/9073a17eb2dd30f99f8f4d488ea12d33.png'
 
 import type { RootState, UserRecord } from './rootTypes'
 
@@ -47,7 +48,7 @@ export const rootOptions = {
       if (res.status !== 200 || !res.data) return undefined
       const data = res.data.data
       if (res.data.code !== 200 || !data || typeof data !== 'object') return undefined
-      if (!data.gallery) data.gallery = DEFAULT_GALLERY
+      if (!data.gallery) data.gallery = DEFAULT_CARD_BACKGROUND
       commit('setUserInfo', { data, userId })
       return data
     },

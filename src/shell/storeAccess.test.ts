@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { createStore } from 'vuex'
-import { defineModuleAccess, registeredModules, resetUserData, type FeatureModule } from './storeAccess'
+import { defineModuleAccess, registeredModules, resetStateMutation, resetUserData, type FeatureModule } from './storeAccess'
 
 interface CounterState {
   count: number
@@ -99,5 +99,46 @@ describe('module access', () => {
       return result
     }
     expect(typeof check).toBe('function')
+  })
+})
+
+describe('resetStateMutation', () => {
+  interface ListsState {
+    list: Record<string, number[]>
+    keyword: string
+    types: string[]
+    page: number
+  }
+  const start = (): ListsState => ({ list: {}, keyword: '', types: [], page: 1 })
+  const held = (): ListsState => ({ list: { a: [1, 2] }, keyword: '医院', types: ['新闻'], page: 3 })
+
+  it.each([
+    ['no keeps: every field back to its start', {}, { list: {}, keyword: '', types: [], page: 1 }],
+    ['the kept fields stay as they are', { keeps: ['types', 'page'] as const }, { list: {}, keyword: '', types: ['新闻'], page: 3 }],
+  ])('%s', (_name, rule, expected) => {
+    const state = held()
+    resetStateMutation(start, rule)(state)
+    expect(state).toEqual(expected)
+  })
+
+  it('runs forget first, on the state as it was, and gives each reset fresh start values', () => {
+    const seen: string[] = []
+    const reset = resetStateMutation(start, {}, (state) => seen.push(state.keyword))
+    const one = held()
+    const two = held()
+    reset(one)
+    reset(two)
+    expect(seen).toEqual(['医院', '医院'])
+    one.types.push('x')
+    expect(two.types).toEqual([])
+  })
+
+  it('resets a registered module through the store, so every observer is told', () => {
+    const store = createStore({ modules: { lists: { namespaced: true, state: held, mutations: { resetState: resetStateMutation(start, { keeps: ['types'] }) } } } })
+    const keyword = computed(() => (store.state as { lists: ListsState }).lists.keyword)
+    expect(keyword.value).toBe('医院')
+    store.commit('lists/resetState')
+    expect(keyword.value).toBe('')
+    expect((store.state as { lists: ListsState }).lists.types).toEqual(['新闻'])
   })
 })

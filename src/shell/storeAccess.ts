@@ -17,9 +17,29 @@ type Payload<F> = F extends (first: any, ...rest: infer P) => any ? P : never
 /**
  * What logout (and every sign-in) does with a module: `false` when it holds nobody's data in
  * particular; otherwise its `resetState` is committed, which returns every
- * field but `keeps` (those that are the same for every user) to its start value.
+ * field but `keeps` (those that are the same for every user) to its start value
+ * (`resetStateMutation` builds it from the two).
  */
 export type UserDataRule<S> = false | { keeps?: readonly (keyof S & string)[] }
+
+/**
+ * The `resetState` mutation of a module that holds user data, from its start
+ * state and its rule: every field but `keeps` goes back to what `state()`
+ * starts with. `forget` runs first, for what the module keeps beside its state
+ * (a paged list's loads on their way).
+ */
+export function resetStateMutation<S extends object>(
+  state: () => S,
+  rule: Exclude<UserDataRule<S>, false>,
+  forget?: (held: S) => void,
+): (held: S) => void {
+  const keeps = new Set<string>(rule.keeps ?? [])
+  return (held) => {
+    forget?.(held)
+    const start = state()
+    for (const key of Object.keys(start) as (keyof S & string)[]) if (!keeps.has(key)) held[key] = start[key]
+  }
+}
 
 /** A store module as the features define it (`satisfies FeatureModule<State>`). */
 export interface FeatureModule<S> {

@@ -3,31 +3,18 @@ import type { ModuleContext } from '../../context'
 import { currentUser } from '../../context'
 import { fail, ok } from '../../envelope'
 import { idParam, pageParams } from '../../params'
-import { articlePage, openWordIndex } from '../../wordIndex'
+import { articleListRoute } from '../../articleList'
 import { KNOWLEDGE_WORDS } from './schema'
 
 export const UNKNOWN_CONTENT = '内容不存在'
 export const BAD_PARAMS = '参数错误'
 
 export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session }: ModuleContext): void {
-  // The article is searched by its words, not by its markup.
-  openWordIndex(db, KNOWLEDGE_WORDS)
   const exists = (id: number) => !!db.prepare('SELECT 1 FROM contents WHERE id = ?').get(id)
 
   app.get('/api/app/contentTypeList', async () => ok(db.prepare('SELECT id, name FROM content_types ORDER BY sort, id').all()))
 
-  app.get<{ Querystring: { page?: string; count?: string; typeId?: string; keyword?: string } }>('/api/web/contentList', async (req) => {
-    const paged = pageParams(req.query)
-    if (!paged.ok) return fail(paged.error)
-    const filters: [string, number][] = []
-    if (req.query.typeId !== undefined && req.query.typeId !== '') {
-      const typeId = idParam(req.query.typeId)
-      if (typeId === null) return ok({ list: [], total: 0 })
-      filters.push(['type_id', typeId])
-    }
-    const keyword = String(req.query.keyword ?? '').trim()
-    return ok(articlePage(db, KNOWLEDGE_WORDS, 'id, type_id AS typeId, title, content', filters, keyword, paged.value))
-  })
+  articleListRoute(app, db, { path: '/api/web/contentList', index: KNOWLEDGE_WORDS, columns: 'id, type_id AS typeId, title, content' })
 
   // Public: whether the item is saved is told only to the caller the token names, whatever `userId` says.
   app.get<{ Querystring: { id?: string; userId?: string } }>('/api/web/contentInfo', async (req) => {

@@ -8,6 +8,7 @@ import { computed, ref, type Ref } from 'vue'
 import { $g } from '@/shell/g'
 import * as dialogs from '@/shell/dialogs'
 import { objects } from '@/shell/serverData'
+import { sameId } from '@/shell/ids'
 import { checkIsAppHost, meetingSocketAddress, pushMeetHost as sendHostPosition, switchHostMode } from '../api'
 import { MEETING_IN_PROGRESS, isHostModeOn, isMeetingHost, type MeetingRecord, type ParticipantEntry } from '../types'
 import { followStep, hostPosition, hostSyncMessage, useHostFollow, type FollowStep, type Id } from './hostPosition'
@@ -57,7 +58,7 @@ export function useHostMode(deps: HostModeDeps) {
   /** host mode is on for the route's meeting */
   const isStartHost = computed(() => meetId !== undefined && isHostModeOn(meeting.value))
   /** the user is the meeting host */
-  const isHost = computed(() => !!meeting.value?.users && !!currentHost.value && String(currentHost.value.id) === deps.me.id)
+  const isHost = computed(() => !!meeting.value?.users && !!currentHost.value && sameId(currentHost.value.id, deps.me.id))
   const { isFollowHost, oldHandle, checkStartHost, exitFollow, follow } = useHostFollow(isStartHost, isHost)
   // The state is compared as the number the server sends, not as text.
   const showHostButton = computed(() => !deps.onlyReview && String(isOpenHost.value) === '1' && meeting.value?.state === MEETING_IN_PROGRESS)

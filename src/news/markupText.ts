@@ -15,11 +15,11 @@ function textOf(markup: string): string {
 }
 
 /** The text of `markup`, escaped markup within it dropped as well. */
-export function plainText(markup: unknown): string {
+export function markupText(markup: unknown): string {
   return textOf(textOf(typeof markup === 'string' ? markup : ''))
 }
 
 /** The extract of a knowledge item: at most 300 UTF-16 code units of its text. */
 export function contentText(markup: unknown): string {
-  return plainText(markup).slice(0, EXTRACT_LENGTH)
+  return markupText(markup).slice(0, EXTRACT_LENGTH)
 }
