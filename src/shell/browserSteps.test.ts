@@ -96,3 +96,30 @@ describe("the browser's back button", () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/meeting/add'))
   })
 })
+
+describe("the back button on the app's first screen, opened from another page", () => {
+  it('closes a pop-up and stays; with nothing open the step goes on out of the app', async () => {
+    // Another page before the app, then the app's own fresh entry without state.
+    window.history.replaceState(null, '', '#/elsewhere')
+    window.history.pushState(null, '', '#/news')
+    const router = createAppRouter(routes, createWebHashHistory)
+    made = router
+    const popUp = { open: true }
+    router.closePopUpsOnBrowserSteps(() => {
+      const was = popUp.open
+      popUp.open = false
+      return was
+    })
+    await router.push('/news')
+
+    browserBack()
+    await vi.waitFor(() => expect(popUp.open).toBe(false))
+    await settled()
+    expect(location.hash).toBe('#/news')
+    expect(router.currentRoute.value.fullPath).toBe('/news')
+    expect(router.hasStepBack()).toBe(false)
+
+    browserBack()
+    await vi.waitFor(() => expect(location.hash).toBe('#/elsewhere'))
+  })
+})
