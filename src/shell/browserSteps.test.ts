@@ -79,6 +79,18 @@ describe("the browser's back button", () => {
     expect(popUp.open).toBe(true)
   })
 
+  it("over a pop-up after the app's own step to no entry (a back with nothing before) still closes only the pop-up", async () => {
+    const { router, popUp, leaves } = await onTheForm()
+    router.go(-50)
+    await settled()
+    popUp.open = true
+    browserBack()
+    await vi.waitFor(() => expect(popUp.open).toBe(false))
+    await settled()
+    expect(router.currentRoute.value.fullPath).toBe('/meeting/add')
+    expect(leaves).not.toHaveBeenCalled()
+  })
+
   it('an address typed over a screen (an entry the router did not make) has that screen as its step back', async () => {
     const { router, popUp } = await onTheForm()
     // What the browser does for a typed address: a new entry without state, then popstate.

@@ -39,8 +39,11 @@ function positionOf(state: unknown): number | undefined {
 export function watchBrowserSteps(target: Window | undefined = typeof window === 'undefined' ? undefined : window): BrowserSteps {
   let history: RouterHistory | undefined
   let closeOne: () => boolean = () => false
-  /** steps the app itself asked for, whose popstate is still to come */
-  let ownSteps = 0
+  /**
+   * The position the app's own latest step goes to, while its popstate is to come. A position, not a
+   * count: a step to no entry (a back with nothing before) never ends, and must not take a later one.
+   */
+  let ownTarget: number | undefined
   /** the step that takes a browser step back is under way */
   let restoring = false
   /** where the browser was before an entry the router did not make (an address typed, a link to a hash) */
@@ -58,7 +61,7 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
     if (isEntryGuard(event.state)) {
       // Neither the router nor the kit sees the guard: a pop-up closes, or the step goes on out of the app.
       event.stopImmediatePropagation()
-      if (ownSteps > 0) ownSteps--
+      if (ownTarget !== undefined) ownTarget = undefined
       else if (closeOne()) {
         restoring = true
         target!.history.go(1)
@@ -73,12 +76,12 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
       event.stopImmediatePropagation()
       return
     }
-    if (ownSteps > 0) {
-      ownSteps--
-      return
-    }
     // The router's state is still the one of the screen shown: the step is the difference of positions.
     const to = positionOf(event.state)
+    if (to !== undefined && to === ownTarget) {
+      ownTarget = undefined
+      return
+    }
     const from = positionOf(history?.state)
     if (to === undefined || from === undefined || to === from) return
     if (!closeOne()) return
@@ -100,7 +103,8 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
       history = tracked
       const go = tracked.go.bind(tracked)
       tracked.go = (delta, triggerListeners) => {
-        ownSteps++
+        const from = positionOf(tracked.state)
+        ownTarget = from === undefined ? undefined : from + delta
         go(delta, triggerListeners)
       }
       // After the router has taken such an entry for its own (it writes it as if it replaced the one before):
