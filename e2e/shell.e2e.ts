@@ -91,6 +91,24 @@ test.describe('root font size', () => {
   })
 })
 
+test("the browser's back over a pop-up on the app's first screen closes the pop-up only; the next back leaves the app", async ({ page }, info) => {
+  await signIn(page, info)
+  // Opened from another page, as a link or a typed address opens it: every tab lives in this one entry.
+  await page.goto('about:blank#before')
+  await openApp(page, 'performDuties')
+  const dropdown = page.locator('.van-dropdown-item__content:visible')
+  await page.locator('.duty-menus .van-dropdown-menu__item').first().click()
+  await expect(dropdown).toHaveCount(1)
+
+  await page.goBack()
+  await expect(dropdown).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/performDuties$/)
+  await expect(page.locator('.duty-tab')).toBeVisible()
+
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank#before')
+})
+
 test('a screen left at a scroll position comes back there', async ({ page }) => {
   await openApp(page, 'news')
   const body = page.locator('.qk-view-box').last()

@@ -79,6 +79,18 @@ describe("the browser's back button", () => {
     expect(popUp.open).toBe(true)
   })
 
+  it("over a pop-up after the app's own step to no entry (a back with nothing before) still closes only the pop-up", async () => {
+    const { router, popUp, leaves } = await onTheForm()
+    router.go(-50)
+    await settled()
+    popUp.open = true
+    browserBack()
+    await vi.waitFor(() => expect(popUp.open).toBe(false))
+    await settled()
+    expect(router.currentRoute.value.fullPath).toBe('/meeting/add')
+    expect(leaves).not.toHaveBeenCalled()
+  })
+
   it('an address typed over a screen (an entry the router did not make) has that screen as its step back', async () => {
     const { router, popUp } = await onTheForm()
     // What the browser does for a typed address: a new entry without state, then popstate.
@@ -94,5 +106,32 @@ describe("the browser's back button", () => {
     expect(router.currentRoute.value.fullPath).toBe('/meeting/comment')
     browserBack()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/meeting/add'))
+  })
+})
+
+describe("the back button on the app's first screen, opened from another page", () => {
+  it('closes a pop-up and stays; with nothing open the step goes on out of the app', async () => {
+    // Another page before the app, then the app's own fresh entry without state.
+    window.history.replaceState(null, '', '#/elsewhere')
+    window.history.pushState(null, '', '#/news')
+    const router = createAppRouter(routes, createWebHashHistory)
+    made = router
+    const popUp = { open: true }
+    router.closePopUpsOnBrowserSteps(() => {
+      const was = popUp.open
+      popUp.open = false
+      return was
+    })
+    await router.push('/news')
+
+    browserBack()
+    await vi.waitFor(() => expect(popUp.open).toBe(false))
+    await settled()
+    expect(location.hash).toBe('#/news')
+    expect(router.currentRoute.value.fullPath).toBe('/news')
+    expect(router.hasStepBack()).toBe(false)
+
+    browserBack()
+    await vi.waitFor(() => expect(location.hash).toBe('#/elsewhere'))
   })
 })

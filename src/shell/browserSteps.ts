@@ -16,6 +16,16 @@ export interface BrowserSteps {
   closePopUpsWith(closeOne: () => boolean): void
 }
 
+/**
+ * Marks an entry that the app puts beneath its first one on a fresh start
+ * with something before it: a step back from the first screen lands there
+ * instead of leaving the page at once, so that a pop-up open on it closes
+ * first. Only a step out of the app reaches it, and it is passed on at once.
+ */
+const ENTRY_GUARD = 'appEntryGuard'
+
+const isEntryGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[ENTRY_GUARD] === true
+
 function positionOf(state: unknown): number | undefined {
   const position = (state as { position?: unknown } | null)?.position
   return typeof position === 'number' ? position : undefined
@@ -29,26 +39,49 @@ function positionOf(state: unknown): number | undefined {
 export function watchBrowserSteps(target: Window | undefined = typeof window === 'undefined' ? undefined : window): BrowserSteps {
   let history: RouterHistory | undefined
   let closeOne: () => boolean = () => false
-  /** steps the app itself asked for, whose popstate is still to come */
-  let ownSteps = 0
+  /**
+   * The position the app's own latest step goes to, while its popstate is to come. A position, not a
+   * count: a step to no entry (a back with nothing before) never ends, and must not take a later one.
+   */
+  let ownTarget: number | undefined
   /** the step that takes a browser step back is under way */
   let restoring = false
   /** where the browser was before an entry the router did not make (an address typed, a link to a hash) */
   let freshFrom: string | undefined
 
+  const browser = target?.history
+  // A fresh start after another page (no reload, no entry of the router's yet), or a return onto the guard
+  // by the forward button: the guard goes beneath, and the entry above it (a stale one) is made anew.
+  if (browser && (isEntryGuard(browser.state) || (browser.state === null && browser.length > 1))) {
+    browser.replaceState({ [ENTRY_GUARD]: true }, '')
+    browser.pushState(null, '', target!.location.href)
+  }
+
   const beforeRouter = (event: PopStateEvent) => {
+    if (isEntryGuard(event.state)) {
+      // Neither the router nor the kit sees the guard: a pop-up closes, or the step goes on out of the app.
+      event.stopImmediatePropagation()
+      if (ownTarget !== undefined) ownTarget = undefined
+      else if (closeOne()) {
+        restoring = true
+        target!.history.go(1)
+        return
+      }
+      target!.history.go(-1)
+      return
+    }
     if (event.state === null && history) freshFrom = history.location
     if (restoring) {
       restoring = false
       event.stopImmediatePropagation()
       return
     }
-    if (ownSteps > 0) {
-      ownSteps--
-      return
-    }
     // The router's state is still the one of the screen shown: the step is the difference of positions.
     const to = positionOf(event.state)
+    if (to !== undefined && to === ownTarget) {
+      ownTarget = undefined
+      return
+    }
     const from = positionOf(history?.state)
     if (to === undefined || from === undefined || to === from) return
     if (!closeOne()) return
@@ -57,13 +90,21 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
     target!.history.go(from - to)
   }
   target?.addEventListener('popstate', beforeRouter)
+  // Brought back from the page cache onto the guard (the forward button after leaving): on to the app's own entry.
+  const onPageShow = (event: PageTransitionEvent) => {
+    if (!event.persisted || !isEntryGuard(target!.history.state)) return
+    restoring = true
+    target!.history.go(1)
+  }
+  target?.addEventListener('pageshow', onPageShow)
 
   return {
     track(tracked) {
       history = tracked
       const go = tracked.go.bind(tracked)
       tracked.go = (delta, triggerListeners) => {
-        ownSteps++
+        const from = positionOf(tracked.state)
+        ownTarget = from === undefined ? undefined : from + delta
         go(delta, triggerListeners)
       }
       // After the router has taken such an entry for its own (it writes it as if it replaced the one before):
@@ -81,6 +122,7 @@ export function watchBrowserSteps(target: Window | undefined = typeof window ===
       const destroy = tracked.destroy.bind(tracked)
       tracked.destroy = () => {
         target?.removeEventListener('popstate', beforeRouter)
+        target?.removeEventListener('pageshow', onPageShow)
         target?.removeEventListener('popstate', afterRouter)
         destroy()
       }
