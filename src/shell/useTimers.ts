@@ -5,7 +5,7 @@
  * its own and calls `dispose()` there. Once disposed, nothing pending fires,
  * nothing new is started, and `gone` tells late answers to do nothing.
  */
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 
 /** Stops one timer before it fires (nothing once it has fired). */
 export type CancelTimer = () => void
@@ -26,48 +26,45 @@ export interface Timers {
 }
 
 export function createTimers(): Timers {
-  const pending = new Map<ReturnType<typeof setTimeout>, 'timeout' | 'interval'>()
+  // Timeouts and intervals share one list of ids: clearTimeout stops either.
+  const pending = new Set<ReturnType<typeof setTimeout>>()
   const gone = ref(false)
 
-  function stop(id: ReturnType<typeof setTimeout>) {
-    const kind = pending.get(id)
-    if (kind === undefined) return
-    pending.delete(id)
-    if (kind === 'timeout') clearTimeout(id)
-    else clearInterval(id)
-  }
-
-  function later(fn: () => void, ms = 0): CancelTimer {
+  /** Holds a timer that `start` sets (handing it what to run when it fires), until it fires or is stopped. */
+  function hold(start: (fired: () => void) => ReturnType<typeof setTimeout>): CancelTimer {
     if (gone.value) return () => {}
-    const id = setTimeout(() => {
+    const id = start(() => pending.delete(id))
+    pending.add(id)
+    return () => {
       pending.delete(id)
-      fn()
-    }, ms)
-    pending.set(id, 'timeout')
-    return () => stop(id)
-  }
-
-  function every(fn: () => void, ms: number): CancelTimer {
-    if (gone.value) return () => {}
-    const id = setInterval(fn, ms)
-    pending.set(id, 'interval')
-    return () => stop(id)
-  }
-
-  function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => void later(resolve, ms))
+      clearTimeout(id)
+    }
   }
 
   function clear() {
-    for (const id of [...pending.keys()]) stop(id)
+    pending.forEach(clearTimeout)
+    pending.clear()
   }
 
-  function dispose() {
-    gone.value = true
-    clear()
-  }
+  const later = (fn: () => void, ms = 0) =>
+    hold((fired) =>
+      setTimeout(() => {
+        fired()
+        fn()
+      }, ms),
+    )
 
-  return { later, every, wait, clear, dispose, gone: readonly(gone) }
+  return {
+    later,
+    every: (fn, ms) => hold(() => setInterval(fn, ms)),
+    wait: (ms) => new Promise((resolve) => void later(resolve, ms)),
+    clear,
+    dispose() {
+      gone.value = true
+      clear()
+    },
+    gone,
+  }
 }
 
 /** The timers of the scope being set up (a screen's setup): all stopped when that scope ends. */
