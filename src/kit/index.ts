@@ -9,6 +9,8 @@ import { bridge } from '@/platform/bridge'
 import QkHeader from './QkHeader.vue'
 import QkPage from './QkPage.vue'
 
+const laterParts = () => import('./laterParts')
+
 const QkSelect = defineComponent({ name: 'qkSelect', render: () => null })
 
 /** Registration table, in order. The landing screen uses none of the form parts, the tabs, the scroller or the previewer: they load when first drawn. */
@@ -17,11 +19,11 @@ export const kitComponents: Record<string, Component> = {
   qkSelect: QkSelect,
   qkUploadImg: defineAsyncComponent(() => import('./QkUploadImg.vue')),
   qkFormRender: defineAsyncComponent(() => import('./QkFormRender.vue')),
-  qkTab: defineAsyncComponent(() => import('./QkTab.vue')),
-  qkTabItem: defineAsyncComponent(() => import('./QkTabItem.vue')),
+  qkTab: defineAsyncComponent(() => laterParts().then((m) => m.QkTab)),
+  qkTabItem: defineAsyncComponent(() => laterParts().then((m) => m.QkTabItem)),
   qkHeader: QkHeader,
   qkPage: QkPage,
-  qkScroller: defineAsyncComponent(() => import('./QkScroller.vue')),
+  qkScroller: defineAsyncComponent(() => laterParts().then((m) => m.QkScroller)),
   qkPreviewer: defineAsyncComponent(() => import('./previewer').then((m) => m.ImagePreview)),
 }
 
