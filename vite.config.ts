@@ -4,13 +4,14 @@ import { fileURLToPath, URL } from 'node:url'
 import { iconFontAsset } from './scripts/icon-font-asset'
 import { compileEntryOnLoad } from './scripts/compile-entry-on-load'
 import { precompress } from './scripts/precompress'
+import { vantComponents } from './scripts/vant-components'
 
 const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
   publicDir: 'widget',
-  plugins: [vue(), iconFontAsset(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), compileEntryOnLoad(), precompress()],
+  plugins: [vue(), vantComponents('src/components.d.ts'), iconFontAsset(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), compileEntryOnLoad(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

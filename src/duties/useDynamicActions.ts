@@ -10,6 +10,7 @@ import { nextTick, onBeforeUnmount } from 'vue'
 import { useStore } from 'vuex'
 import * as dialogs from '@/shell/dialogs'
 import { sameId } from '@/shell/ids'
+import { useTimers } from '@/shell/useTimers'
 import { deleteDynamic, dynamicInfo, likeDynamic, sendComment } from './api'
 import { commentInput, openCommentBox, removeCommentBox } from './commentBox'
 import { isGiven } from './dynamicRules'
@@ -38,24 +39,12 @@ export function useDynamicActions(events: DynamicActionEvents) {
   let keptFor = ''
   let isGiveCheck = false
   let isCommentCheck = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let gone = false
-
-  function later(ms: number, fn: () => void = () => {}): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        fn()
-        resolve()
-      }, ms)
-      timers.add(timer)
-    })
-  }
+  const { later, wait, gone } = useTimers()
 
   /** Reloads one dynamic of the list; resolves once the held lists show it (an answer for a dynamic no longer shown is dropped). */
   async function setDynamicInfo(dynamicId: Id): Promise<void> {
     const data = await dynamicInfo(dynamicId)
-    if (!data || gone || !events.list().some((entry) => sameId(entry.id, dynamicId))) return
+    if (!data || gone.value || !events.list().some((entry) => sameId(entry.id, dynamicId))) return
     reloadHeldDynamic(store, data)
     events.reloaded(data)
     await nextTick()
@@ -67,7 +56,7 @@ export function useDynamicActions(events: DynamicActionEvents) {
     try {
       const ok = await likeDynamic(item.id, isGiven(item))
       // The card turns only with the reload: until it has come, a second tap would like again.
-      await Promise.all([later(GIVE_LOCK_MS), ok ? setDynamicInfo(item.id) : undefined])
+      await Promise.all([wait(GIVE_LOCK_MS), ok ? setDynamicInfo(item.id) : undefined])
     } finally {
       isGiveCheck = false
     }
@@ -90,12 +79,12 @@ export function useDynamicActions(events: DynamicActionEvents) {
       value: keptFor === key ? commentsOptions.value : '',
       onSend: () => void commentsConfirm(),
       onBlur: (input, box) => {
-        void later(BLUR_CLOSE_MS, () => {
+        later(() => {
           // Only this box goes: another one may have opened in the meantime.
           commentsOptions.value = input.value
           keptFor = key
           if (box.isConnected) box.remove()
-        })
+        }, BLUR_CLOSE_MS)
       },
     })
     void nextTick(() => commentInput()?.focus())
@@ -140,12 +129,7 @@ export function useDynamicActions(events: DynamicActionEvents) {
     })
   }
 
-  onBeforeUnmount(() => {
-    gone = true
-    timers.forEach(clearTimeout)
-    timers.clear()
-    removeCommentBox()
-  })
+  onBeforeUnmount(() => removeCommentBox())
 
   return { give, commentsChange, removeDynamic }
 }

@@ -8,23 +8,22 @@ import { createClient, type RawReply, type RequestOptions } from '@/shell/http'
 import { bridge } from '@/platform/bridge'
 import QkHeader from './QkHeader.vue'
 import QkPage from './QkPage.vue'
-import QkTab from './QkTab.vue'
-import QkTabItem from './QkTabItem.vue'
-import QkScroller from './QkScroller.vue'
+
+const laterParts = () => import('./laterParts')
 
 const QkSelect = defineComponent({ name: 'qkSelect', render: () => null })
 
-/** Registration table, in order. The landing screen uses none of the form parts or the previewer: they load when first drawn. */
+/** Registration table, in order. The landing screen uses none of the form parts, the tabs, the scroller or the previewer: they load when first drawn. */
 export const kitComponents: Record<string, Component> = {
   qkInput: defineAsyncComponent(() => import('./QkInput.vue')),
   qkSelect: QkSelect,
   qkUploadImg: defineAsyncComponent(() => import('./QkUploadImg.vue')),
   qkFormRender: defineAsyncComponent(() => import('./QkFormRender.vue')),
-  qkTab: QkTab,
-  qkTabItem: QkTabItem,
+  qkTab: defineAsyncComponent(() => laterParts().then((m) => m.QkTab)),
+  qkTabItem: defineAsyncComponent(() => laterParts().then((m) => m.QkTabItem)),
   qkHeader: QkHeader,
   qkPage: QkPage,
-  qkScroller: QkScroller,
+  qkScroller: defineAsyncComponent(() => laterParts().then((m) => m.QkScroller)),
   qkPreviewer: defineAsyncComponent(() => import('./previewer').then((m) => m.ImagePreview)),
 }
 

@@ -11,6 +11,7 @@
  * row the retries stop and the month is reported as failed; a
  * `reload` (the "重新加载" tap) or choosing one of its days starts again.
  */
+import { createTimers } from '@/shell/useTimers'
 import { congressMoment, monthOfKey, normalizeDayKey } from './dayKey'
 
 export interface HeldCongress {
@@ -51,27 +52,12 @@ export interface DayHandler {
 }
 
 export function createDayHandler(deps: DayHandlerDeps): DayHandler {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later, gone: stopped, dispose } = createTimers()
   let running = 0
-  let stopped = false
   let failedMonth: string | null = null
   /** The latest series of attempts per month: a retry of an older series (a choice restarted it) does nothing. */
   const series = new Map<string, number>()
   let seriesCount = 0
-
-  function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!stopped) fn()
-    }, ms)
-    timers.add(timer)
-    return timer
-  }
-
-  function cancel(timer: ReturnType<typeof setTimeout>) {
-    clearTimeout(timer)
-    timers.delete(timer)
-  }
 
   function setFailed(month: string | null) {
     if (failedMonth === month) return
@@ -105,18 +91,18 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
       later(() => retry(month, attempt + 1, id), SETTLE_MS)
     }
     // Only silence waits for the watchdog.
-    const watchdog = later(endTry, WATCHDOG_MS)
+    const cancelWatchdog = later(endTry, WATCHDOG_MS)
     deps.loadMonth(day).then(
       () => {
-        if (!active || stopped) return
+        if (!active || stopped.value) return
         // Settled in time: the watchdog goes now, so the short pause below can never turn into a failure.
-        cancel(watchdog)
+        cancelWatchdog()
         later(finish, SETTLE_MS)
       },
       // Refused (a refused connection is an answer too): the try ends now, not at the watchdog.
       () => {
-        if (stopped) return
-        cancel(watchdog)
+        if (stopped.value) return
+        cancelWatchdog()
         endTry()
       },
     )
@@ -135,7 +121,7 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
   }
 
   function calendarcConfirm(input: string) {
-    if (stopped) return
+    if (stopped.value) return
     // A kept day number the month lacks is brought into the month before anything else.
     const day = normalizeDayKey(input)
     const previous = deps.currentDate()
@@ -150,14 +136,12 @@ export function createDayHandler(deps: DayHandlerDeps): DayHandler {
   }
 
   function reload() {
-    if (stopped) return
+    if (stopped.value) return
     calendarcConfirm(deps.currentDate())
   }
 
   function stop() {
-    stopped = true
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    dispose()
     if (running > 0) deps.hideLoading()
     running = 0
   }

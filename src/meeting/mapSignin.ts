@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import type { MapRect, MapViewModule } from '@/platform/modules'
+import { createTimers } from '@/shell/useTimers'
 
 export const READ_AFTER_OPEN_MS = 100
 export const BACK_AFTER_MS = 1000
@@ -41,18 +42,10 @@ function realPosition(lat: unknown, lon: unknown): Position | null {
 export function createMapSignin(deps: MapSigninDeps) {
   const state = reactive({ signining: false, position: null as Position | null })
   let map: MapViewModule | undefined | null = null
-  let disposed = false
+  const timers = createTimers()
+  const disposed = timers.gone
   let done = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
   let reading: { promise: Promise<void>; settle: () => void } | null = null
-
-  function later(ms: number, fn: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      if (!disposed) fn()
-    }, ms)
-    timers.add(timer)
-  }
 
   function view(): MapViewModule | undefined {
     if (map === null) map = deps.loadMap()
@@ -60,18 +53,18 @@ export function createMapSignin(deps: MapSigninDeps) {
   }
 
   function openMap() {
-    if (disposed) return
+    if (disposed.value) return
     const m = view()
     if (!m) return
     m.close()
     const rect = deps.mapRect()
     if (!rect) return
     m.open({ rect, zoomLevel: 20, showUserLocation: true, fixedOn: deps.frameName, fixed: true }, (ret) => {
-      if (disposed) {
+      if (disposed.value) {
         m.close()
         return
       }
-      if (ret?.status) later(READ_AFTER_OPEN_MS, () => void readPosition())
+      if (ret?.status) timers.later(() => void readPosition(), READ_AFTER_OPEN_MS)
     })
   }
 
@@ -79,12 +72,12 @@ export function createMapSignin(deps: MapSigninDeps) {
   function readPosition(): Promise<void> {
     if (reading) return reading.promise
     const m = view()
-    if (!m || disposed) return Promise.resolve()
+    if (!m || disposed.value) return Promise.resolve()
     let settle!: () => void
     const promise = new Promise<void>((resolve) => {
-      const guard = setTimeout(() => settle(), READ_TIMEOUT_MS)
+      const cancelGuard = timers.later(() => settle(), READ_TIMEOUT_MS)
       settle = () => {
-        clearTimeout(guard)
+        cancelGuard()
         if (reading?.promise === promise) reading = null
         resolve()
       }
@@ -93,7 +86,7 @@ export function createMapSignin(deps: MapSigninDeps) {
     m.getCurrentLocation((ret, err) => {
       if (reading?.promise !== promise) return
       const read = ret?.status ? realPosition(ret.lat, ret.lon) : null
-      if (read && !disposed) state.position = read
+      if (read && !disposed.value) state.position = read
       else if (!ret?.status) console.warn('position not read', err)
       settle()
     })
@@ -103,11 +96,11 @@ export function createMapSignin(deps: MapSigninDeps) {
   function succeed() {
     done = true
     deps.toast('签到成功')
-    later(BACK_AFTER_MS, () => deps.goBack())
+    timers.later(() => deps.goBack(), BACK_AFTER_MS)
   }
 
   async function tap(): Promise<void> {
-    if (state.signining || done || disposed) return
+    if (state.signining || done || disposed.value) return
     state.signining = true
     try {
       if (deps.isSignin()) {
@@ -117,14 +110,14 @@ export function createMapSignin(deps: MapSigninDeps) {
       // A read under way is the freshest position; without any, one is asked for now.
       if (reading) await reading.promise
       if (!state.position) await readPosition()
-      if (disposed) return
+      if (disposed.value) return
       const position = state.position
       if (!position) {
         deps.toast('未能获取当前位置')
         return
       }
       const counted = await deps.send(position)
-      if (disposed) return
+      if (disposed.value) return
       if (counted) {
         succeed()
         return
@@ -132,16 +125,14 @@ export function createMapSignin(deps: MapSigninDeps) {
       // The refused position is not sent again: the reopened map reads a new one.
       state.position = null
       view()?.close()
-      later(REOPEN_AFTER_MS, openMap)
+      timers.later(openMap, REOPEN_AFTER_MS)
     } finally {
       state.signining = false
     }
   }
 
   function dispose() {
-    disposed = true
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    timers.dispose()
     reading?.settle()
     if (map) map.close()
   }

@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue'
 import type { HttpReply } from '@/shell/http'
+import { createTimers, type CancelTimer } from '@/shell/useTimers'
 import type { MeetingListItem } from './types'
 
 /** The indicator stays this long after the answer. */
@@ -25,12 +26,12 @@ export function createMeetingSearch(deps: MeetingSearchDeps) {
   const refreshLoading = ref(false)
   let asks = 0
   let indicatorUp = false
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
+  const timers = createTimers()
+  let cancelHide: CancelTimer | undefined
 
   function dropHide() {
-    if (hideTimer !== undefined) clearTimeout(hideTimer)
-    hideTimer = undefined
+    cancelHide?.()
+    cancelHide = undefined
   }
 
   function hideNow() {
@@ -54,10 +55,10 @@ export function createMeetingSearch(deps: MeetingSearchDeps) {
     deps.showLoading()
     indicatorUp = true
     const res = await deps.fetch(kw)
-    if (disposed || ask !== asks) return
+    if (timers.gone.value || ask !== asks) return
     meetingList.value = deps.read(res)
-    hideTimer = setTimeout(() => {
-      hideTimer = undefined
+    cancelHide = timers.later(() => {
+      cancelHide = undefined
       if (ask === asks) hideNow()
     }, HIDE_AFTER_MS)
   }
@@ -79,7 +80,7 @@ export function createMeetingSearch(deps: MeetingSearchDeps) {
 
   /** The screen is gone: late answers are dropped and the indicator closes. */
   function dispose() {
-    disposed = true
+    timers.dispose()
     asks++
     hideNow()
   }

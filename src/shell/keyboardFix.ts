@@ -3,6 +3,7 @@
  * when the keyboard takes h pixels the body's scroll position moves back by h.
  */
 import { getPageBody } from '@/shell/pageBody'
+import { createTimers } from '@/shell/useTimers'
 
 export interface KeyboardState {
   old: number
@@ -19,24 +20,22 @@ declare global {
 export function installKeyboardFix(): () => void {
   const selfData: KeyboardState = { old: document.body.clientHeight, now: 0, scrollTop: 0 }
   window.selfData = selfData
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   const onResize = () => {
     selfData.now = document.body.clientHeight
     const body = getPageBody()
     if (body) selfData.scrollTop = body.scrollTop
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(() => {
       const pageBody = getPageBody()
       if (!pageBody) return
       pageBody.scrollTop = selfData.scrollTop - (selfData.old - selfData.now)
       selfData.old = selfData.now
     }, 100)
-    timers.add(t)
   }
   window.addEventListener('resize', onResize)
   return () => {
     window.removeEventListener('resize', onResize)
-    timers.forEach(clearTimeout)
+    timers.dispose()
     delete window.selfData
   }
 }

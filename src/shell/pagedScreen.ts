@@ -7,8 +7,9 @@
  * key tries again. "刷新成功" is shown once page 1 of a refresh has arrived; a
  * failed refresh shows only the failure. Timers stop when the screen goes away.
  */
-import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { toast } from './dialogs'
+import { useTimers } from './useTimers'
 import { isFinished, type PagedRecord, type PageResult, type RefreshStarted } from './pagedList'
 
 /** The wait before each load-more and each pull refresh; the spinners stay at least that long. */
@@ -51,8 +52,7 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
   const listLoading = ref(false)
   const finished = ref(false)
   const error = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let gone = false
+  const { wait, gone } = useTimers()
 
   function checkLoad() {
     finished.value = isFinished(options.record())
@@ -64,27 +64,9 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
     checkLoad()
   })
 
-  function wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer)
-        resolve()
-      }, ms)
-      timers.add(timer)
-    })
-  }
-
-  if (getCurrentInstance()) {
-    onBeforeUnmount(() => {
-      gone = true
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
-
   async function showLoad(load: Promise<PageResult>, stillShown: () => boolean = () => true): Promise<PageResult> {
     const result = await load.catch((): PageResult => 'failed')
-    if (result === 'failed' && !gone && stillShown()) error.value = true
+    if (result === 'failed' && !gone.value && stillShown()) error.value = true
     return result
   }
 
@@ -114,7 +96,7 @@ export function usePagedScreen(options: PagedScreenOptions): PagedScreen {
       await wait(PAGED_WAIT_MS)
       const started = await options.refresh()
       const arrived = started ? await started.arrived : false
-      if (arrived && !gone) toast(REFRESHED_TEXT)
+      if (arrived && !gone.value) toast(REFRESHED_TEXT)
     } finally {
       refreshLoading.value = false
     }

@@ -10,6 +10,7 @@ import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onBeforeRouteLeave, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { useAppRouter, type AppRouter } from './router'
 import { tabList } from './tabs'
+import { createTimers } from './useTimers'
 
 const TAB_NAMES = tabList.map((tab) => tab.path.slice(1))
 /** Screens whose address does not begin with their tab's name. */
@@ -48,29 +49,26 @@ export interface StepBackLater {
 }
 
 export function createStepBackLater(router: StepBackRouter): StepBackLater {
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // Gone once the step has been taken or dropped: nothing more happens after either.
+  const timers = createTimers()
   let asked = false
-  let gone = false
 
   function run(before?: () => void) {
-    timer = undefined
-    if (gone) return
-    gone = true
+    if (timers.gone.value) return
+    timers.dispose()
     before?.()
     stepBackInApp(router)
   }
 
   return {
     stepBack(ms = 0, before) {
-      if (asked || gone) return
+      if (asked || timers.gone.value) return
       asked = true
       if (ms <= 0) run(before)
-      else timer = setTimeout(() => run(before), ms)
+      else timers.later(() => run(before), ms)
     },
     drop() {
-      gone = true
-      if (timer !== undefined) clearTimeout(timer)
-      timer = undefined
+      timers.dispose()
     },
     get asked() {
       return asked

@@ -9,6 +9,7 @@ import { $g } from '@/shell/g'
 import * as dialogs from '@/shell/dialogs'
 import { objects } from '@/shell/serverData'
 import { sameId } from '@/shell/ids'
+import { createTimers } from '@/shell/useTimers'
 import { checkIsAppHost, meetingSocketAddress, pushMeetHost as sendHostPosition, switchHostMode } from '../api'
 import { MEETING_IN_PROGRESS, isHostModeOn, isMeetingHost, type MeetingRecord, type ParticipantEntry } from '../types'
 import { followStep, hostPosition, hostSyncMessage, useHostFollow, type FollowStep, type Id } from './hostPosition'
@@ -50,8 +51,8 @@ export function useHostMode(deps: HostModeDeps) {
   const { meetId, meeting } = deps
   /** the answer of the host check: 1 when the user may switch host mode */
   const isOpenHost = ref<number | string>(0)
-  let ended = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
+  const ended = timers.gone
 
   const participants = computed(() => objects<ParticipantEntry>(meeting.value?.users?.participantsUser))
   const currentHost = computed(() => participants.value.find(isMeetingHost))
@@ -64,18 +65,10 @@ export function useHostMode(deps: HostModeDeps) {
   const showHostButton = computed(() => !deps.onlyReview && String(isOpenHost.value) === '1' && meeting.value?.state === MEETING_IN_PROGRESS)
   const showFollowButton = computed(() => isStartHost.value && !isHost.value && !isFollowHost.value)
 
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
   async function canOpenHost() {
     if (meetId === undefined) return
     const answer = await checkIsAppHost(meetId)
-    if (answer !== false && !ended) isOpenHost.value = answer
+    if (answer !== false && !ended.value) isOpenHost.value = answer
   }
 
   async function switchHost(on: boolean) {
@@ -85,7 +78,7 @@ export function useHostMode(deps: HostModeDeps) {
       dialogs.hideLoading()
       return
     }
-    later(() => {
+    timers.later(() => {
       deps.reloadMeeting()
       dialogs.hideLoading()
     }, 500)
@@ -103,7 +96,7 @@ export function useHostMode(deps: HostModeDeps) {
 
   /** The host's report: sent on the socket and posted, only by the meeting host in host mode, never mid-scroll. */
   async function pushMeetHost() {
-    if (!isHost.value || !isStartHost.value || meetId === undefined || ended || deps.settling()) return
+    if (!isHost.value || !isStartHost.value || meetId === undefined || ended.value || deps.settling()) return
     const at = deps.position()
     if (!at) return
     const extras = hostPosition(meetId, at.bookId, at.page, at.scrollTop, at.safety, at.place)
@@ -112,7 +105,7 @@ export function useHostMode(deps: HostModeDeps) {
   }
 
   function getMeetHost(extras: unknown) {
-    if (ended) return
+    if (ended.value) return
     const step = followStep(extras, {
       isHost: isHost.value,
       isFollowHost: isFollowHost.value,
@@ -143,9 +136,7 @@ export function useHostMode(deps: HostModeDeps) {
 
   /** The screen is going: no more timers, reports or socket. */
   function end() {
-    ended = true
-    timers.forEach(clearTimeout)
-    timers.clear()
+    timers.dispose()
     socket?.end()
   }
 
