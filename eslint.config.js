@@ -3,7 +3,18 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import globals from 'globals'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-*/**', 'container-package/**', 'node_modules/**', 'widget/**', 'test-results/**', 'playwright-report/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'container-package/**',
+      'node_modules/**',
+      'widget/**',
+      'test-results/**',
+      'playwright-report/**',
+      'data/**',
+    ],
+  },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {

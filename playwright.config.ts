@@ -65,7 +65,12 @@ export default defineConfig({
     },
     {
       name: 'tablet',
-      use: { ...devices['iPad Pro 11 landscape'], browserName: 'chromium', baseURL: `http://127.0.0.1:${servers.tablet.port}/`, launchOptions },
+      use: {
+        ...devices['iPad Pro 11 landscape'],
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${servers.tablet.port}/`,
+        launchOptions,
+      },
     },
   ],
 })

@@ -11,7 +11,13 @@ const apiTarget = process.env.API_TARGET ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   base: './',
   publicDir: 'widget',
-  plugins: [vue(), vantComponents('src/components.d.ts'), iconFontAsset(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))), compileEntryOnLoad(), precompress()],
+  plugins: [
+    vue(),
+    vantComponents('src/components.d.ts'),
+    iconFontAsset(fileURLToPath(new URL('./node_modules/.cache/icon-font', import.meta.url))),
+    compileEntryOnLoad(),
+    precompress(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -155,7 +155,7 @@ test.describe('activity form', () => {
     expect((await apiAs(info, staff, '/api/app/getActivityInfo', { query: { activityId: id } })).code).not.toBe(200)
   })
 
-  test('a deputy\'s create, edit and delete are refused by the server', async ({ page }, info) => {
+  test("a deputy's create, edit and delete are refused by the server", async ({ page }, info) => {
     const data = { name: '代表的活动', start_time: '1893456000', end_time: '1893459600', part_uers: [] }
     for (const [path, body] of [
       ['/api/app/addActivity', { data }],
@@ -178,7 +178,8 @@ test.describe('dynamics of one activity', () => {
   const body = (page: Page) => page.locator('.act-dym-list .qk-view-box')
 
   async function pageToEnd(page: Page): Promise<number> {
-    const total = (await api(test.info(), 'deputy', '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 2, activityId: 1 } })).data.total
+    const total = (await api(test.info(), 'deputy', '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 2, activityId: 1 } }))
+      .data.total
     expect(total).toBeGreaterThan(10)
     await expect(cards(page)).toHaveCount(10)
     await expect(async () => {

@@ -218,7 +218,10 @@ test.describe('people of a meeting', () => {
     await expect(people.locator('.van-tab__panel:visible .meeting-people-row').first()).toBeVisible()
 
     type Users = { notSignUser: unknown[]; signUser: { realname: string }[] }
-    const listsOf = (users: Users) => ({ tabs: [`未签到${users.notSignUser.length}`, `已签到${users.signUser.length}`], names: users.signUser.map((u) => u.realname) })
+    const listsOf = (users: Users) => ({
+      tabs: [`未签到${users.notSignUser.length}`, `已签到${users.signUser.length}`],
+      names: users.signUser.map((u) => u.realname),
+    })
     const signedIn = async () => listsOf((await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: 101 } })).data.users)
     const before = await signedIn()
     await page.goto('./#/meeting/signin?meetId=101')
@@ -247,11 +250,17 @@ test.describe('people of a meeting', () => {
     await page.goto('./#/meeting/participate?meetId=102')
     const people = page.locator('.meeting-people')
     await expect(people.locator('.meeting-people-loading')).toBeVisible()
-    await expect(people.locator('.van-tab')).toHaveText([`未响应${users.notUser.length}`, `已接受${users.receiveUser.length}`, `请假${users.leaveUser.length}`])
+    await expect(people.locator('.van-tab')).toHaveText([
+      `未响应${users.notUser.length}`,
+      `已接受${users.receiveUser.length}`,
+      `请假${users.leaveUser.length}`,
+    ])
   })
 })
 
-test("in a plain browser, the browser's back over the time picker closes the picker only; the typed title stays", async ({ page }, info) => {
+test("in a plain browser, the browser's back over the time picker closes the picker only; the typed title stays", async ({
+  page,
+}, info) => {
   const title = `返回键 ${info.project.name} ${Date.now()}`
   await signIn(page, info, 'staff')
   await openForm(page, info)
@@ -271,4 +280,3 @@ test("in a plain browser, the browser's back over the time picker closes the pic
   await expect(page).toHaveURL(/#\/meeting$/)
   await expect(page.locator('.meeting-tab')).toBeVisible()
 })
-

@@ -50,7 +50,14 @@ test.describe('at 375 px', () => {
   test('an activity name without breaks wraps, and its edit and statistics icons stay on screen', async ({ page }, info) => {
     const name = `活动${'W'.repeat(90)}`
     const staff = await openAs(page, info, STAFF_OF_ACTIVITIES, 'activity/list')
-    const data = { name, name_of_organization: '岚川区人大', content: `内容${'X'.repeat(200)}`, start_time: '1893456000', end_time: '1893459600', part_uers: [] }
+    const data = {
+      name,
+      name_of_organization: '岚川区人大',
+      content: `内容${'X'.repeat(200)}`,
+      start_time: '1893456000',
+      end_time: '1893459600',
+      part_uers: [],
+    }
     expect((await staff.call('/api/app/addActivity', { data })).code).toBe(200)
     await staff.open()
     const item = page.locator('[data-test="activity"]', { hasText: name }).first()

@@ -12,7 +12,11 @@ async function openInContainer(page: Page, hash: string) {
 }
 
 const pressBack = (page: Page) => page.evaluate(() => window.__fakeBridge!.fire('keyback'))
-const card = (page: Page, text: string) => page.locator('.dynamic-card').filter({ has: page.locator('.dynamic-text', { hasText: text }) }).first()
+const card = (page: Page, text: string) =>
+  page
+    .locator('.dynamic-card')
+    .filter({ has: page.locator('.dynamic-text', { hasText: text }) })
+    .first()
 
 /** Holds the author's photo for the long press. */
 async function longPress(page: Page, photo: ReturnType<Page['locator']>) {
@@ -35,7 +39,9 @@ test.describe('duty tab', () => {
     else await expect(page.locator('.duty-card-company')).toHaveCount(0)
     await expect(page.locator('.dynamic-card').first()).toBeVisible()
     // Nothing shown there, so nothing is marked read under the other tests.
-    await page.route('**/api/app/getReadNotice?*', (route) => route.fulfill({ json: { code: 200, data: { list: [], total: 0 }, error: '' } }))
+    await page.route('**/api/app/getReadNotice?*', (route) =>
+      route.fulfill({ json: { code: 200, data: { list: [], total: 0 }, error: '' } }),
+    )
     await page.locator('.duty-notices a').click()
     await expect(page).toHaveURL(/#\/performDuties\/message$/)
   })
@@ -50,7 +56,9 @@ test.describe('duty tab', () => {
     await expect(page).toHaveURL(/#\/activity\/detail\?type=add$/)
   })
 
-  test('a group choice shows that group; a pull refreshes with "刷新成功", a failed page 1 keeps the cards without it', async ({ page }, info) => {
+  test('a group choice shows that group; a pull refreshes with "刷新成功", a failed page 1 keeps the cards without it', async ({
+    page,
+  }, info) => {
     await signIn(page, info, 'deputy')
     await openApp(page, 'performDuties')
     await expect(page.locator('.dynamic-card').first()).toBeVisible()
@@ -159,7 +167,8 @@ test.describe('dynamics list', () => {
 test.describe('block and report', () => {
   // Each project blocks its own author, so parallel tests of the other keep their feed.
   const blockedName = (info: Parameters<typeof projectOf>[0]) => (projectOf(info) === 'phone' ? '赵明' : '孙雅琴')
-  const cardOf = (page: Page, name: string) => page.locator('.dynamic-card').filter({ has: page.locator('.dynamic-name', { hasText: name }) })
+  const cardOf = (page: Page, name: string) =>
+    page.locator('.dynamic-card').filter({ has: page.locator('.dynamic-name', { hasText: name }) })
 
   test('block from the sheet hides the author, the switch shows the server state, unblock brings them back', async ({ page }, info) => {
     // A deputy of its own, with a dynamic of its own: a block hides authors from the feed of whoever set it.
@@ -171,7 +180,9 @@ test.describe('block and report', () => {
     const name = blockedName(info)
     const target = cardOf(page, name).first()
     await expect(target).toBeVisible()
-    const authorId = Number((await apiAs(info, me, '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId)
+    const authorId = Number(
+      (await apiAs(info, me, '/api/app/dynamicInfo', { query: { dynamicId: await target.getAttribute('data-id') } })).data.userId,
+    )
 
     // No sheet on one's own photo.
     await longPress(page, card(page, ownText).locator('.dynamic-photo'))
@@ -238,7 +249,7 @@ test.describe('block and report', () => {
 })
 
 test.describe('timeline, detail and messages', () => {
-  test('one deputy\'s timeline by group, with year headings, opens the detail', async ({ page }, info) => {
+  test("one deputy's timeline by group, with year headings, opens the detail", async ({ page }, info) => {
     await signIn(page, info, 'deputy')
     await openApp(page, 'performDuties/allDynamics?id=1')
     const rows = page.locator('.all-dynamics-row')
@@ -267,7 +278,9 @@ test.describe('timeline, detail and messages', () => {
     const before = (await api(info, 'deputy', '/api/app/getNoticeTotal')).data as number
     const marked = page.waitForRequest((req) => req.url().includes('/api/app/setNoticeRead'))
     // Page 2 stays on its way: only page 1 is shown when the row is tapped.
-    await page.route('**/api/app/getReadNotice?*', (route) => (new URL(route.request().url()).searchParams.get('page') === '1' ? route.continue() : undefined))
+    await page.route('**/api/app/getReadNotice?*', (route) =>
+      new URL(route.request().url()).searchParams.get('page') === '1' ? route.continue() : undefined,
+    )
     await openApp(page, 'performDuties/message')
     const rows = page.locator('.message-row')
     await expect(rows.nth(9)).toBeVisible()

@@ -22,12 +22,19 @@ const LONG_TEXT_START = '关于推进城乡垃圾分类工作的调研报告'
 function fillOwnOld(info: TestInfo, userId: number) {
   const db = new Database(join(runDirOf(info), 'app.db'))
   db.pragma('busy_timeout = 10000')
-  const held = (db.prepare('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND text LIKE ?').get(userId, `${MARK}%`) as { n: number }).n
-  const insert = db.prepare("INSERT INTO dynamics (user_id, group_id, text, picture, release_time) VALUES (?, 1, ?, ?, ?)")
-  const picture = (i: number) => JSON.stringify(Array.from({ length: i % 4 }, (_, k) => ({ path: `/uploads/upload/news/news${((i + k) % 6) + 1}.png`, thumb_image: '' })))
+  const held = (db.prepare('SELECT COUNT(*) AS n FROM dynamics WHERE user_id = ? AND text LIKE ?').get(userId, `${MARK}%`) as { n: number })
+    .n
+  const insert = db.prepare('INSERT INTO dynamics (user_id, group_id, text, picture, release_time) VALUES (?, 1, ?, ?, ?)')
+  const picture = (i: number) =>
+    JSON.stringify(
+      Array.from({ length: i % 4 }, (_, k) => ({ path: `/uploads/upload/news/news${((i + k) % 6) + 1}.png`, thumb_image: '' })),
+    )
   db.transaction(() => {
     for (let i = held; i < OWN_OLD; i++) {
-      const text = i % 10 === 0 ? [`${MARK}${i}`, ...Array.from({ length: 9 }, (_, k) => `第${k + 1}项：走访记录与群众意见的整理。`)].join('\n') : `${MARK}${i}`
+      const text =
+        i % 10 === 0
+          ? [`${MARK}${i}`, ...Array.from({ length: 9 }, (_, k) => `第${k + 1}项：走访记录与群众意见的整理。`)].join('\n')
+          : `${MARK}${i}`
       insert.run(userId, text, picture(i), 631152000 + i * 3600)
     }
   })()
@@ -79,7 +86,9 @@ test('a feed scrolled deep keeps its drawn cards bounded, its place and its end'
   await openApp(page, 'performDuties')
 
   // A long text opened near the top, to be found open again after the deep scroll.
-  const long = drawnCards(page).filter({ has: page.locator('.dynamic-text', { hasText: LONG_TEXT_START }) }).first()
+  const long = drawnCards(page)
+    .filter({ has: page.locator('.dynamic-text', { hasText: LONG_TEXT_START }) })
+    .first()
   await long.locator('.dynamic-text + .dynamic-toggle', { hasText: '全文' }).click()
   await expect(long.locator('.dynamic-text + .dynamic-toggle')).toHaveText('隐藏')
   const longId = await long.getAttribute('data-id')
@@ -128,5 +137,7 @@ test('a feed scrolled deep keeps its drawn cards bounded, its place and its end'
   expect(watch.seen).toBeGreaterThan(MOST_DRAWN)
   await expect(page.locator(`.duty-tab .dynamic-card[data-id="${longId}"] .dynamic-text + .dynamic-toggle`)).toHaveText('隐藏')
   // At the top nothing stands in for cards above the first.
-  expect(await page.locator('.duty-tab .dynamic-list').evaluate((list) => list.firstElementChild?.classList.contains('dynamic-card'))).toBe(true)
+  expect(await page.locator('.duty-tab .dynamic-list').evaluate((list) => list.firstElementChild?.classList.contains('dynamic-card'))).toBe(
+    true,
+  )
 })

@@ -20,7 +20,7 @@ async function openAs(page: Page, who: Session, hash: string) {
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 test.describe('paging the duty feed', () => {
-  test('after a delete on page 1, the feed scrolled to its end shows every dynamic once, in the server\'s order', async ({ page }, info) => {
+  test("after a delete on page 1, the feed scrolled to its end shows every dynamic once, in the server's order", async ({ page }, info) => {
     const pager = await accountOf(info, PAGER)
     // The pager blocks every other author, so her feed holds her own dynamics only and no other test moves it.
     for (let round = 0; round < 5; round++) {
@@ -59,7 +59,7 @@ test.describe('paging the duty feed', () => {
       await page.clock.runFor(600)
       await expect(page.locator('.duty-tab .van-list__finished-text')).toHaveText('没有更多了', { timeout: 1000 })
     }).toPass({ timeout: 30_000 })
-    const shown = (await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id')))))
+    const shown = await cards.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))
     const held = await serverFeed(info, pager)
     expect(held.length).toBeGreaterThan(50)
     expect(held).not.toContain(deleted)

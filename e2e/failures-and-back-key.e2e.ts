@@ -26,7 +26,9 @@ async function pullMeetings(page: Page) {
   await page.locator('.meeting-tab .van-pull-refresh__track').evaluate(async (track) => {
     const fire = (type: string, y: number) => {
       const touch = new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
+      track.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      )
     }
     fire('touchstart', 200)
     for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
@@ -52,7 +54,9 @@ function serverParts(seconds: number) {
 }
 
 test.describe('meeting tab without network', () => {
-  test('on a silent network the calendar and the tab bar take taps, the chosen month stays, three failures offer "重新加载"', async ({ page }, info) => {
+  test('on a silent network the calendar and the tab bar take taps, the chosen month stays, three failures offer "重新加载"', async ({
+    page,
+  }, info) => {
     await signIn(page, info, 'deputy')
     let offline = true
     // Silence, not a refusal: each try waits for the watchdog.
@@ -94,7 +98,9 @@ test.describe('meeting tab without network', () => {
     await expect(toast(page, '加载会议中')).toBeHidden()
   })
 
-  test('every month load refused at once: "会议加载失败 / 重新加载" after the third refusal, without waiting for the watchdog', async ({ page }, info) => {
+  test('every month load refused at once: "会议加载失败 / 重新加载" after the third refusal, without waiting for the watchdog', async ({
+    page,
+  }, info) => {
     await signIn(page, info, 'deputy')
     let refused = 0
     await page.route(isMonthLoad, (route) => {
@@ -151,10 +157,16 @@ test.describe('meeting times west of UTC+8', () => {
 
     const now = serverParts((await pageNow(page)) / 1000)
     const dayKey = `${now.yyyy}-${now.MM}-${now.dd}`
-    await expect(page.locator('.qk-calendar-day--chosen')).toHaveAttribute('data-date', `${Number(now.yyyy)}-${Number(now.MM)}-${Number(now.dd)}`)
+    await expect(page.locator('.qk-calendar-day--chosen')).toHaveAttribute(
+      'data-date',
+      `${Number(now.yyyy)}-${Number(now.MM)}-${Number(now.dd)}`,
+    )
 
     const utcDay = Date.UTC(Number(now.yyyy), Number(now.MM) - 1, Number(now.dd)) / 1000
-    const month = (await api(info, 'deputy', '/api/app/getUserMeeting', { query: { date: utcDay } })).data as Record<string, { id: number; start: number; end: number }[]>
+    const month = (await api(info, 'deputy', '/api/app/getUserMeeting', { query: { date: utcDay } })).data as Record<
+      string,
+      { id: number; start: number; end: number }[]
+    >
     const meeting = month[now.dd].find((m) => m.id === 101)!
     const start = serverParts(meeting.start)
     const end = serverParts(meeting.end)
@@ -170,7 +182,9 @@ test.describe('meeting times west of UTC+8', () => {
     await expect(page.locator('.congress-banner-dates')).toHaveText(`${from.yyyy}.${from.MM}.${from.dd} - ${to.yyyy}.${to.MM}.${to.dd}`)
 
     await card.click()
-    await expect(page.locator('.meeting-detail-time')).toHaveText(`${start.MM}月${start.dd}日 周${start.weekday} ${start.hh}:${start.mm} - ${end.hh}:${end.mm}`)
+    await expect(page.locator('.meeting-detail-time')).toHaveText(
+      `${start.MM}月${start.dd}日 周${start.weekday} ${start.hh}:${start.mm} - ${end.hh}:${end.mm}`,
+    )
   })
 })
 
@@ -261,7 +275,15 @@ test('after a package with test settings, the running server answers no configur
   const secret = `e2e-secret-${Date.now()}`
   const out = join(runDirOf(info), 'container-package')
   execFileSync('node', ['scripts/container-config.mjs', process.env.E2E_DIST ?? 'dist', out], {
-    env: { ...process.env, APP_ID: 'A0000001', PUSH_APP_KEY: 'e2e-push-key', PUSH_CHANNEL: 'e2e', WX_URL_SCHEME: 'wxe2e', WX_APP_ID: 'wxe2e', WX_APP_SECRET: secret },
+    env: {
+      ...process.env,
+      APP_ID: 'A0000001',
+      PUSH_APP_KEY: 'e2e-push-key',
+      PUSH_CHANNEL: 'e2e',
+      WX_URL_SCHEME: 'wxe2e',
+      WX_APP_ID: 'wxe2e',
+      WX_APP_SECRET: secret,
+    },
     stdio: 'pipe',
   })
   expect(readFileSync(join(out, 'config.xml'), 'utf8')).toContain(secret)

@@ -53,7 +53,11 @@ function oldDynamic(info: TestInfo, text: string): number {
   try {
     db.pragma('busy_timeout = 10000')
     const userId = session(info, 'deputy').userInfo.id
-    return Number(db.prepare("INSERT INTO dynamics (user_id, group_id, text, picture, release_time) VALUES (?, 1, ?, '[]', ?)").run(userId, text, 946_000_000).lastInsertRowid)
+    return Number(
+      db
+        .prepare("INSERT INTO dynamics (user_id, group_id, text, picture, release_time) VALUES (?, 1, ?, '[]', ?)")
+        .run(userId, text, 946_000_000).lastInsertRowid,
+    )
   } finally {
     db.close()
   }
@@ -92,17 +96,32 @@ test('a meeting comment answered late and sent again is stored once', async ({ p
   expect(record.comments.filter((c: { comments: string }) => c.comments === text)).toHaveLength(1)
 })
 
-test('a delete of one\'s own meeting comment answered late, confirmed again, ends in "删除成功" and the comment leaves', async ({ page }, info) => {
+test('a delete of one\'s own meeting comment answered late, confirmed again, ends in "删除成功" and the comment leaves', async ({
+  page,
+}, info) => {
   // A meeting of this test's own, with a comment of the deputy's.
   const start = Math.floor(Date.now() / 1000) + 10 * 86400
   const deputy = session(info, 'deputy').userInfo.id
   const created = await api(info, 'staff', '/api/app/addMeetInfo', {
     method: 'POST',
-    body: { data: { title: unique(info, '迟到的删除'), content: '@议程', roomId: 1, start: String(start), end: String(start + 3600), remind: [], joins: [deputy], files: [] } },
+    body: {
+      data: {
+        title: unique(info, '迟到的删除'),
+        content: '@议程',
+        roomId: 1,
+        start: String(start),
+        end: String(start + 3600),
+        remind: [],
+        joins: [deputy],
+        files: [],
+      },
+    },
   })
   expect(created.code).toBe(200)
   const meetId = created.data
-  expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(200)
+  expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(
+    200,
+  )
 
   await signIn(page, info, 'deputy')
   const held = await holdFirstAnswer(page, '/api/app/delMeetComment')

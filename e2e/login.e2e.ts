@@ -5,7 +5,13 @@ import { installFakeBridge } from '../src/platform/fake'
 import { openApp, runDirOf, smsCode } from './support'
 
 // Each test signs in with a number of its own: a new code replaces the number's earlier ones.
-const numbers = { full: '13800000003', countdown: '13800000004', plain: '13800000005', emptyCode: '13800000006', unknownTarget: '13800000010' }
+const numbers = {
+  full: '13800000003',
+  countdown: '13800000004',
+  plain: '13800000005',
+  emptyCode: '13800000006',
+  unknownTarget: '13800000010',
+}
 
 function codesSent(info: TestInfo, mobile: string): number {
   try {
@@ -249,7 +255,9 @@ test.describe('SMS-code login', () => {
   })
 
   for (const inContainer of [true, false]) {
-    test(`the agreement popup's header ${inContainer ? 'sits below the status bar inside the container' : 'starts at the top edge in a browser'}`, async ({ page }) => {
+    test(`the agreement popup's header ${inContainer ? 'sits below the status bar inside the container' : 'starts at the top edge in a browser'}`, async ({
+      page,
+    }) => {
       if (inContainer) await page.addInitScript(installFakeBridge, { safeTop: 30 })
       await openApp(page, 'login')
       await page.locator('.login-agreement-link').first().click()

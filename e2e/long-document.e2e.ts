@@ -93,7 +93,10 @@ for (const drawing of ['a meeting document', 'a document opened by its path'] as
     expect(Math.min(...end.pages)).toBeGreaterThan(PAGES - 8)
     // At most a pixel ratio of 2, and about 4 MP a page.
     expect(end.largest).toBeLessThanOrEqual(4_000_000)
-    const cssPage = await area.locator('.pdf-page').first().evaluate((b) => b.getBoundingClientRect().width * b.getBoundingClientRect().height)
+    const cssPage = await area
+      .locator('.pdf-page')
+      .first()
+      .evaluate((b) => b.getBoundingClientRect().width * b.getBoundingClientRect().height)
     expect(end.largest).toBeLessThanOrEqual(cssPage * 4 + 1)
     // The boxes keep their size: the document is as long as before.
     expect(end.boxes).toBe(PAGES)

@@ -13,7 +13,9 @@ async function pullDown(page: Page, selector: string) {
     const x = rect.left + rect.width / 2
     const fire = (type: string, y: number) => {
       const touch = new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
-      el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
+      el.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      )
     }
     fire('touchstart', rect.top + 10)
     for (let i = 1; i <= 10; i++) fire('touchmove', rect.top + 10 + i * 30)
@@ -84,7 +86,15 @@ test.describe('address book', () => {
     const letters = 'ABCDEFGHJKLMNPQRSTWXYZ'.split('')
     const book = letters.map((name, g) => ({
       name,
-      list: Array.from({ length: 12 }, (_, i) => ({ id: 1000 + g * 100 + i, realname: `${name}人${i}`, company: '公司', position: '职位', mobile: '', photo: '', street: 1 })),
+      list: Array.from({ length: 12 }, (_, i) => ({
+        id: 1000 + g * 100 + i,
+        realname: `${name}人${i}`,
+        company: '公司',
+        position: '职位',
+        mobile: '',
+        photo: '',
+        street: 1,
+      })),
     }))
     await page.route('**/api/app/mailList', (route) => route.fulfill({ json: { code: 200, data: book, error: '' } }))
     await signIn(page, info, 'deputy')

@@ -79,7 +79,7 @@ test.describe('meeting detail', () => {
     expect(record.users.receiveUser.map((u: { id: number }) => u.id)).toContain(1)
   })
 
-  test('deletes one\'s own comment after the confirm', async ({ page }, info) => {
+  test("deletes one's own comment after the confirm", async ({ page }, info) => {
     await signIn(page, info, 'deputy')
     const own = (m: any) => m.comments.find((c: { userId: number }) => c.userId === 1)
     const id = await firstMeeting(info, [106, 103], (m) => !!own(m))
@@ -185,7 +185,18 @@ test('a long title without breaks wraps inside its card and the detail head', as
   const start = Math.floor(Date.now() / 1000) + 86400 * 400
   const created = await api(info, 'staff', '/api/app/addMeetInfo', {
     method: 'POST',
-    body: { data: { title, content: '@议程', roomId: rooms[0].id, start: String(start), end: String(start + 3600), remind: ['1小时前'], joins: [deputy.id], files: [] } },
+    body: {
+      data: {
+        title,
+        content: '@议程',
+        roomId: rooms[0].id,
+        start: String(start),
+        end: String(start + 3600),
+        remind: ['1小时前'],
+        joins: [deputy.id],
+        files: [],
+      },
+    },
   })
   expect(created.code).toBe(200)
   await signIn(page, info, 'deputy')
@@ -210,11 +221,24 @@ for (const outcome of ['carried out', 'without reply'] as const) {
     const deputy = session(info, 'deputy').userInfo.id
     const created = await api(info, 'staff', '/api/app/addMeetInfo', {
       method: 'POST',
-      body: { data: { title: `删除评论 ${info.project.name} ${Date.now()}`, content: '@议程', roomId: 1, start: String(start), end: String(start + 3600), remind: [], joins: [deputy], files: [] } },
+      body: {
+        data: {
+          title: `删除评论 ${info.project.name} ${Date.now()}`,
+          content: '@议程',
+          roomId: 1,
+          start: String(start),
+          end: String(start + 3600),
+          remind: [],
+          joins: [deputy],
+          files: [],
+        },
+      },
     })
     expect(created.code).toBe(200)
     const meetId = created.data
-    expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(200)
+    expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(
+      200,
+    )
 
     await signIn(page, info, 'deputy')
     await page.addInitScript(installFakeBridge, {})

@@ -35,7 +35,10 @@ async function openFromDetail(page: Page, info: TestInfo, name: string) {
 
 const shownArea = (page: Page) => page.locator('.pdf-area:visible')
 const firstPageDrawn = (page: Page) => shownArea(page).locator('.pdf-page[data-page="1"] canvas')
-const scrollTop = (page: Page) => shownArea(page).locator('.pdf-scroll').evaluate((el) => el.scrollTop)
+const scrollTop = (page: Page) =>
+  shownArea(page)
+    .locator('.pdf-scroll')
+    .evaluate((el) => el.scrollTop)
 const title = (page: Page) => page.locator('.pdf-header .qk-header-title')
 
 async function switchTo(page: Page, info: TestInfo, name: string) {
@@ -71,7 +74,7 @@ test('"在线查看" shows the title, the first page and the watermark; a switch
 })
 
 test('in the container the back key closes the switch sheet first, then leaves the viewer', async ({ page }, info) => {
-  test.skip(projectOf(info) !== 'phone', 'the sheet is the phone\'s')
+  test.skip(projectOf(info) !== 'phone', "the sheet is the phone's")
   await signIn(page, info, 'deputy')
   await page.addInitScript(installFakeBridge, {})
   await openFromDetail(page, info, REPORT)
@@ -97,7 +100,9 @@ test('the page strip: "第 3 页" moves the view and is marked', async ({ page }
   await expect(tiles).toHaveCount(8)
   await expect(tiles.nth(2).locator('img')).toBeVisible()
   await expect(tiles.nth(2)).toContainText('第 3 页')
-  const height = await shownArea(page).locator('.pdf-page[data-page="1"]').evaluate((el) => (el as HTMLElement).offsetHeight)
+  const height = await shownArea(page)
+    .locator('.pdf-page[data-page="1"]')
+    .evaluate((el) => (el as HTMLElement).offsetHeight)
   // The page height is measured once the whole document is drawn: its loading text is gone then.
   await expect(page.locator('.pdf-loading')).toHaveCount(0)
   await tiles.nth(2).click()
@@ -187,7 +192,10 @@ test('guide → category → document: "材料详情", view-only', async ({ page
   await expect(page.locator('.pdf-round')).toHaveCount(0)
 })
 
-test('the host leads: the deputy follows the page turn and the switch, leaves and is not moved by a forged message', async ({ browser, page: hostPage }, info) => {
+test('the host leads: the deputy follows the page turn and the switch, leaves and is not moved by a forged message', async ({
+  browser,
+  page: hostPage,
+}, info) => {
   const report = await bookIdOf(info, REPORT)
   const agenda = await bookIdOf(info, AGENDA)
   const deputyContext = await browser.newContext({ ...info.project.use })
@@ -212,7 +220,9 @@ test('the host leads: the deputy follows the page turn and the switch, leaves an
     await expect(deputy.locator('.pdf-switch-bar')).toHaveCount(0)
 
     await expect(hostPage.locator('.pdf-loading')).toHaveCount(0)
-    await shownArea(hostPage).locator('.pdf-scroll').evaluate((el) => (el.scrollTop = 1500))
+    await shownArea(hostPage)
+      .locator('.pdf-scroll')
+      .evaluate((el) => (el.scrollTop = 1500))
     await expect.poll(() => scrollTop(deputy)).toBeGreaterThan(1490)
 
     // A message of the deputy's own, claiming to be the host's, moves nobody: the host's next turn still lands on the report.
@@ -225,14 +235,27 @@ test('the host leads: the deputy follows the page turn and the switch, leaves an
           const ws = new WebSocket(`${url}?username=2&groupId=${meetId}&realname=`)
           ws.onopen = () => {
             const extras = { meetId, bookId, page: 0, scale: '{"scrollTop":0}' }
-            ws.send(JSON.stringify({ from: '2', cmd: 11, group_id: meetId, createTime: Date.now(), chatType: 1, msgType: 0, content: '', extras }))
+            ws.send(
+              JSON.stringify({
+                from: '2',
+                cmd: 11,
+                group_id: meetId,
+                createTime: Date.now(),
+                chatType: 1,
+                msgType: 0,
+                content: '',
+                extras,
+              }),
+            )
             resolve()
           }
         })
       },
       { token: s.token, meetId: 101, bookId: agenda },
     )
-    await shownArea(hostPage).locator('.pdf-scroll').evaluate((el) => (el.scrollTop = 2500))
+    await shownArea(hostPage)
+      .locator('.pdf-scroll')
+      .evaluate((el) => (el.scrollTop = 2500))
     await expect.poll(() => scrollTop(deputy)).toBeGreaterThan(2490)
     await expect(deputy).toHaveURL(new RegExp(`bookId=${report}`))
 

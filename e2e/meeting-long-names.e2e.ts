@@ -33,12 +33,25 @@ async function onScreen(page: Page, box: Locator) {
   expect(await box.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
 }
 
-test('a long company and position wrap in the participant list, and the comment head keeps its name, link and time whole', async ({ page }, info) => {
+test('a long company and position wrap in the participant list, and the comment head keeps its name, link and time whole', async ({
+  page,
+}, info) => {
   if (projectOf(info) === 'phone') await page.setViewportSize({ width: 375, height: 760 })
   const { s, call } = await asPerson(info)
   const me = s.userInfo as Record<string, unknown>
   const saved = await call('/api/app/editUserInfo', {
-    data: { realname: me.realname, company: COMPANY, position: POSITION, sex: me.sex, partys: me.partys, street: me.street, groups: me.groups, weixin: me.weixin ?? '', profile: me.profile ?? '', photo: me.photo ?? '' },
+    data: {
+      realname: me.realname,
+      company: COMPANY,
+      position: POSITION,
+      sex: me.sex,
+      partys: me.partys,
+      street: me.street,
+      groups: me.groups,
+      weixin: me.weixin ?? '',
+      profile: me.profile ?? '',
+      photo: me.photo ?? '',
+    },
   })
   expect(saved.error ?? '').toBe('')
 
@@ -46,7 +59,18 @@ test('a long company and position wrap in the participant list, and the comment 
   const start = Math.floor(Date.now() / 1000) + 7 * 86400
   const created = await api(info, 'staff', '/api/app/addMeetInfo', {
     method: 'POST',
-    body: { data: { title: `长名称 ${info.project.name} ${Date.now()}`, content: '@议程', roomId: 1, start: String(start), end: String(start + 3600), remind: [], joins: [me.id], files: [] } },
+    body: {
+      data: {
+        title: `长名称 ${info.project.name} ${Date.now()}`,
+        content: '@议程',
+        roomId: 1,
+        start: String(start),
+        end: String(start + 3600),
+        remind: [],
+        joins: [me.id],
+        files: [],
+      },
+    },
   })
   expect(created.code).toBe(200)
   const meetId = created.data
@@ -76,7 +100,9 @@ test('a long company and position wrap in the participant list, and the comment 
   await settled(page)
   // The name stays on one line (it was squeezed to a character a line); the company gives way with "…".
   const nameBox = (await name.boundingBox())!
-  const lineHeight = await name.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5)
+  const lineHeight = await name.evaluate(
+    (el) => parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5,
+  )
   expect(nameBox.height).toBeLessThan(lineHeight * 1.5)
   expect(nameBox.width).toBeGreaterThan(lineHeight * 1.5)
   await expect(head.locator('.meeting-comment-company')).toHaveCSS('text-overflow', 'ellipsis')

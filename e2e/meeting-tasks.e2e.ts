@@ -14,7 +14,8 @@ async function pushRoute(page: Page, name: string, query: Record<string, string>
 function requestsTo(page: Page, path: string) {
   const bodies: unknown[] = []
   page.on('request', (req) => {
-    if (new URL(req.url()).pathname.endsWith(path)) bodies.push(req.method() === 'POST' ? req.postDataJSON() : Object.fromEntries(new URL(req.url()).searchParams))
+    if (new URL(req.url()).pathname.endsWith(path))
+      bodies.push(req.method() === 'POST' ? req.postDataJSON() : Object.fromEntries(new URL(req.url()).searchParams))
   })
   return bodies
 }
@@ -182,7 +183,18 @@ test('the presenter set on a screen opened by its address, the step back lands o
   const deputy = session(info, 'deputy').userInfo.id
   const created = await api(info, 'staff', '/api/app/addMeetInfo', {
     method: 'POST',
-    body: { data: { title: `设置主讲 ${info.project.name} ${Date.now()}`, content: '@议程', roomId: 1, start: String(start), end: String(start + 3600), remind: [], joins: [deputy], files: [] } },
+    body: {
+      data: {
+        title: `设置主讲 ${info.project.name} ${Date.now()}`,
+        content: '@议程',
+        roomId: 1,
+        start: String(start),
+        end: String(start + 3600),
+        remind: [],
+        joins: [deputy],
+        files: [],
+      },
+    },
   })
   expect(created.code).toBe(200)
   const meetId = created.data

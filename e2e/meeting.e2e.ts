@@ -38,7 +38,8 @@ test.describe('meeting tab', () => {
     await openMeetingTab(page, info)
     await closeLiveConfirm(page, info)
     const t = await pageToday(page)
-    const month = (await api(info, 'deputy', '/api/app/getUserMeeting', { query: { date: utcSeconds(t.year, t.month, t.day) } })).data as Record<string, unknown[]>
+    const month = (await api(info, 'deputy', '/api/app/getUserMeeting', { query: { date: utcSeconds(t.year, t.month, t.day) } }))
+      .data as Record<string, unknown[]>
 
     const chosen = page.locator('.qk-calendar-day--chosen')
     await expect(chosen).toHaveAttribute('data-date', markDate(t.year, t.month, t.day))
@@ -211,7 +212,9 @@ test('a pull refresh reloads the chosen month and says so', async ({ page }, inf
   await page.locator('.van-pull-refresh__track').evaluate(async (track) => {
     const fire = (type: string, y: number) => {
       const touch = new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
+      track.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      )
     }
     fire('touchstart', 200)
     for (let y = 210; y <= 500; y += 30) fire('touchmove', y)

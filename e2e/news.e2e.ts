@@ -241,7 +241,9 @@ test.describe('on the running tab', () => {
   test('the type strip sticks under the header; a type without news shows only "没有更多了"', async ({ page }, info) => {
     await body(page).evaluate((el) => el.scrollTo(0, 900))
     const header = (await page.locator('.news-header').boundingBox())!
-    await expect.poll(async () => Math.round((await page.locator('.type-list .van-tabs__wrap').boundingBox())!.y)).toBe(Math.round(header.y + header.height))
+    await expect
+      .poll(async () => Math.round((await page.locator('.type-list .van-tabs__wrap').boundingBox())!.y))
+      .toBe(Math.round(header.y + header.height))
 
     const all = await types(info)
     const totals = await Promise.all(all.map(async (t) => (await newsPage(info, t.id)).total))
@@ -292,13 +294,21 @@ test.describe('on the running tab', () => {
     await expect(card(plain).locator('.news-item-meta')).toHaveCount(0)
 
     // Titles and abstracts stop after two lines; pictures load lazily from the server.
-    const lines = await card(side).locator('.news-item-abstract').evaluate((el) => {
-      const style = getComputedStyle(el)
-      return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight))
-    })
+    const lines = await card(side)
+      .locator('.news-item-abstract')
+      .evaluate((el) => {
+        const style = getComputedStyle(el)
+        return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight))
+      })
     expect(lines).toBeLessThanOrEqual(2)
     await expect(card(side).locator('.news-item-thumb')).toHaveAttribute('loading', 'lazy')
-    await expect.poll(() => card(side).locator('.news-item-thumb').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        card(side)
+          .locator('.news-item-thumb')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
   })
 
   test('an item opens its detail; the header leads to the search and the address book', async ({ page }) => {

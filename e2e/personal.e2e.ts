@@ -32,7 +32,9 @@ test.describe('settings', () => {
     await openInContainer(page, 'personal/system', {
       appVersion: '1.0.0',
       confirmButton: 1,
-      update: { result: { update: '1', closed: '0', version: '1.1.0', updateTip: '修复', time: '2027-01-01', source: 'https://example.com/a.apk' } },
+      update: {
+        result: { update: '1', closed: '0', version: '1.1.0', updateTip: '修复', time: '2027-01-01', source: 'https://example.com/a.apk' },
+      },
       downloadReports: [
         { state: 0, percent: 50 },
         { state: 1, percent: 100, savePath: '/sd/a.apk' },
@@ -116,7 +118,7 @@ test.describe('leave requests', () => {
     await expect(page).toHaveURL(/#\/news$/)
   })
 
-  test('a deputy gets nothing of the staff member\'s requests', async ({}, info) => {
+  test("a deputy gets nothing of the staff member's requests", async ({}, info) => {
     const staffId = (await api(info, 'staff', '/api/app/userInfo')).data.id
     const page1 = await api(info, 'staff', '/api/app/getLeave', { query: { userId: staffId, page: 1, count: 10 } })
     const leaveId = page1.data.list[0].id
@@ -152,9 +154,11 @@ test.describe('work history west of UTC', () => {
     await page.getByText('保存').click()
     await expect(page.getByText('保存成功')).toBeVisible()
 
-    const me = (await fetch(new URL('api/app/userInfo', apiBase(info)), {
-      headers: { token: `${await page.evaluate(() => localStorage.getItem('token'))}%MTIz` },
-    }).then((r) => r.json())).data
+    const me = (
+      await fetch(new URL('api/app/userInfo', apiBase(info)), {
+        headers: { token: `${await page.evaluate(() => localStorage.getItem('token'))}%MTIz` },
+      }).then((r) => r.json())
+    ).data
     expect(me.workList).toHaveLength(1)
     expect(me.workList[0].end_date).toBe(0)
     const start = new Date(me.workList[0].start_date * 1000)
@@ -173,8 +177,14 @@ test('an education that began in 1965 is saved and shown after a reload', async 
     await row(label).click()
     const columns = page.locator('.month-picker .van-picker-column')
     // Far-off entries of the wheel lie outside its window; a tap on an entry selects it.
-    await columns.nth(0).locator('li', { hasText: new RegExp(`^${year}$`) }).dispatchEvent('click')
-    await columns.nth(1).locator('li', { hasText: new RegExp(`^${month}$`) }).dispatchEvent('click')
+    await columns
+      .nth(0)
+      .locator('li', { hasText: new RegExp(`^${year}$`) })
+      .dispatchEvent('click')
+    await columns
+      .nth(1)
+      .locator('li', { hasText: new RegExp(`^${month}$`) })
+      .dispatchEvent('click')
     await expect(columns.nth(0).locator('.van-picker-column__item--selected')).toHaveText(year)
     await expect(columns.nth(1).locator('.van-picker-column__item--selected')).toHaveText(month)
     await page.locator('.month-picker .van-picker__confirm').click()
@@ -279,7 +289,7 @@ test('the block list: a switch turns only once the server has taken it, and the 
   expect(calls).toEqual(['2', '1'])
 })
 
-test('the staff member\'s card lists the latest requests and leads to all of them and to one', async ({ page }, info) => {
+test("the staff member's card lists the latest requests and leads to all of them and to one", async ({ page }, info) => {
   await signIn(page, info, 'staff')
   await openApp(page, 'personal')
   await expect(page.getByText('我的请假')).toBeVisible()

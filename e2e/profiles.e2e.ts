@@ -21,15 +21,20 @@ function contrastWithBacking(el: Element): number {
 
 /** Vant's pull refresh follows touch events on its track. */
 async function pullToRefresh(page: Page) {
-  await page.locator('.van-pull-refresh__track').first().evaluate((track) => {
-    const fire = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-      track.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }))
-    }
-    fire('touchstart', 200)
-    for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
-    fire('touchend', 500)
-  })
+  await page
+    .locator('.van-pull-refresh__track')
+    .first()
+    .evaluate((track) => {
+      const fire = (type: string, y: number) => {
+        const touch = new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
+        track.dispatchEvent(
+          new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+        )
+      }
+      fire('touchstart', 200)
+      for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
+      fire('touchend', 500)
+    })
 }
 
 const cells = (page: Page) => page.locator('.user-card-row .user-card-cell')
@@ -179,7 +184,9 @@ test('the integral details filter by kind', async ({ page }, info) => {
   const entries = (await api(info, 'deputy', '/api/app/integralDetaile')).data as { type: number; integral: number }[]
   await openApp(page, 'performDuties/integralDetails')
   await expect(page.locator('.integral-item')).toHaveCount(entries.length)
-  await expect(page.locator('.integral-item-points')).toHaveText(entries.map((e) => (e.integral < 0 ? String(e.integral) : `+${e.integral}`)))
+  await expect(page.locator('.integral-item-points')).toHaveText(
+    entries.map((e) => (e.integral < 0 ? String(e.integral) : `+${e.integral}`)),
+  )
   await expect(page.locator('.integral-item-time').first()).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
   await page.locator('.van-dropdown-menu__item').click()
   await page.locator('.van-dropdown-item__option', { hasText: '人大会议' }).click()

@@ -241,8 +241,15 @@ test('in the container: the back key closes the popups first; a refused share go
   const downloads = await page.evaluate(() => window.__fakeBridge!.callsOf('download').map((c) => c.args[0]))
   expect(downloads.at(-1)).toMatchObject({ savePath: '', report: true, cache: true, allowResume: true })
   await expect.poll(() => page.evaluate(() => window.__fakeBridge!.callsOf('weChat.shareWebpage').length)).toBe(2)
-  const shares = await page.evaluate(() => window.__fakeBridge!.callsOf('weChat.shareWebpage').map((c) => c.args[0] as Record<string, unknown>))
-  expect(shares[0]).toMatchObject({ scene: 'session', title: hot[3].title, thumb: '/fake/download', contentUrl: `${apiBase(info)}phoneNews?id=${hot[3].id}` })
+  const shares = await page.evaluate(() =>
+    window.__fakeBridge!.callsOf('weChat.shareWebpage').map((c) => c.args[0] as Record<string, unknown>),
+  )
+  expect(shares[0]).toMatchObject({
+    scene: 'session',
+    title: hot[3].title,
+    thumb: '/fake/download',
+    contentUrl: `${apiBase(info)}phoneNews?id=${hot[3].id}`,
+  })
   expect(shares[1]).not.toHaveProperty('thumb')
   await expect(toast(page, '当前设备未安装微信客户端')).toHaveCount(0)
   // The shared link opens a page of its own.
@@ -280,12 +287,17 @@ test.describe('knowledge', () => {
 
   test('the search field has a name; a type whose page 1 holds everything asks for no page 2', async ({ page }, info) => {
     const types = (await (await fetch(`${apiBase(info)}api/app/contentTypeList`)).json()).data as { id: number; name: string }[]
-    const totals = await Promise.all(types.map(async (t) => (await publicGet(info, '/api/web/contentList', { page: 1, count: 10, typeId: t.id, keyword: '' })).total as number))
+    const totals = await Promise.all(
+      types.map(
+        async (t) => (await publicGet(info, '/api/web/contentList', { page: 1, count: 10, typeId: t.id, keyword: '' })).total as number,
+      ),
+    )
     const index = totals.findIndex((total) => total > 0 && total <= 10)
     const pages: string[] = []
     page.on('request', (req) => {
       const url = new URL(req.url())
-      if (url.pathname.endsWith('/api/web/contentList') && url.searchParams.get('typeId') === String(types[index].id)) pages.push(url.searchParams.get('page')!)
+      if (url.pathname.endsWith('/api/web/contentList') && url.searchParams.get('typeId') === String(types[index].id))
+        pages.push(url.searchParams.get('page')!)
     })
     await openApp(page, 'knowledge')
     await expect(page.getByRole('searchbox', { name: '搜索知识库' })).toBeVisible()

@@ -99,7 +99,8 @@ test.describe('posting a dynamic', () => {
     await expect(card).toBeVisible()
     await expect(card.locator('.dynamic-activity')).toHaveText('#代表进社区接待选民#')
 
-    const mine = (await apiAs(info, s, '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 1, userId: s.userInfo.id } })).data.list
+    const mine = (await apiAs(info, s, '/api/app/getUserDynamic', { query: { page: 1, count: 10, type: 1, userId: s.userInfo.id } })).data
+      .list
     const posted = mine.find((d: { text: string }) => d.text === text)
     expect(posted).toMatchObject({ activityId: 2, activityName: '代表进社区接待选民', groupId: body.groupId })
     expect(posted.picture).toEqual(body.picture)

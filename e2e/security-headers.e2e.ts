@@ -41,7 +41,10 @@ test('a meeting document draws with its watermark under the policy', async ({ pa
   const violations = await watchPolicy(page)
   await signIn(page, info, 'deputy')
   // A meeting of this test's own: the documents tests lead meeting 101's readers to other documents.
-  const books = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: WATERMARK_MEETING } })).data.books as { id: number; name: string }[]
+  const books = (await api(info, 'deputy', '/api/app/meetInfo', { query: { meetId: WATERMARK_MEETING } })).data.books as {
+    id: number
+    name: string
+  }[]
   const minutes = books.find((b) => b.name === '学习交流纪要')!.id
   await openApp(page, `meeting/pdfPreview?bookId=${minutes}&meetId=${WATERMARK_MEETING}`)
   const area = page.locator('.pdf-area:visible')

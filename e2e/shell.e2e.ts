@@ -91,7 +91,9 @@ test.describe('root font size', () => {
   })
 })
 
-test("the browser's back over a pop-up on the app's first screen closes the pop-up only; the next back leaves the app", async ({ page }, info) => {
+test("the browser's back over a pop-up on the app's first screen closes the pop-up only; the next back leaves the app", async ({
+  page,
+}, info) => {
   await signIn(page, info)
   // Opened from another page, as a link or a typed address opens it: every tab lives in this one entry.
   await page.goto('about:blank#before')
@@ -121,7 +123,14 @@ test('a screen left at a scroll position comes back there', async ({ page }) => 
   await page.goBack()
   await expect(page).toHaveURL(/#\/news$/)
   await page.clock.runFor(300)
-  await expect.poll(() => page.locator('.qk-view-box').last().evaluate((el) => el.scrollTop)).toBe(300)
+  await expect
+    .poll(() =>
+      page
+        .locator('.qk-view-box')
+        .last()
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBe(300)
 })
 
 test('a request that gets no reply ends with "网络错误" and leaves the screen usable', async ({ page }) => {

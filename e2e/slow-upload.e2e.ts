@@ -15,7 +15,12 @@ test('a 6 MB material uploads over a 2 Mbit/s uplink, past the 20 s of a read', 
 
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: -1, uploadThroughput: UPLINK_BYTES_PER_S })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: -1,
+    uploadThroughput: UPLINK_BYTES_PER_S,
+  })
 
   const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(MATERIAL_BYTES - 15, 32), Buffer.from('\n%%EOF\n')])
   const started = Date.now()

@@ -24,9 +24,16 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
 
 async function signIn(base, smsLog, mobile) {
   const post = (path, body) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) =>
+      r.json(),
+    )
   await post('api/app/sendCode', { mobile })
-  const code = readFileSync(smsLog, 'utf8').split('\n').filter((l) => l.startsWith(`SMS code for ${mobile}: `)).at(-1)?.split(': ')[1]?.trim()
+  const code = readFileSync(smsLog, 'utf8')
+    .split('\n')
+    .filter((l) => l.startsWith(`SMS code for ${mobile}: `))
+    .at(-1)
+    ?.split(': ')[1]
+    ?.trim()
   const login = await post('api/app/mobileLogin', { mobile, code: Buffer.from(code ?? '').toString('base64') })
   if (login.code !== 200) throw new Error(`sign-in of ${mobile} failed: ${login.error}`)
   return login.data
@@ -35,22 +42,26 @@ async function signIn(base, smsLog, mobile) {
 /** The longest task of the renderer's main thread in a trace, in ms. */
 function longestTask(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents ?? []
-  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
   let longest = 0
-  for (const e of events) if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000)
+  for (const e of events)
+    if (e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, e.dur / 1000)
   return longest
 }
 
-const scrollToEnd = (page) => page.evaluate(() => {
-  const body = document.querySelector('.duty-tab .qk-view-box')
-  body.scrollTop = body.scrollHeight
-})
+const scrollToEnd = (page) =>
+  page.evaluate(() => {
+    const body = document.querySelector('.duty-tab .qk-view-box')
+    body.scrollTop = body.scrollHeight
+  })
 
 /** Until the list asks no more and shows no spinner. */
 const settled = (page) =>
-  page.waitForFunction(() => !document.querySelector('.duty-tab .van-list__loading'), null, { timeout: 30_000 }).then(() =>
-    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300))))),
-  )
+  page
+    .waitForFunction(() => !document.querySelector('.duty-tab .van-list__loading'), null, { timeout: 30_000 })
+    .then(() => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300))))))
 
 /** Scrolls to the end of the feed and waits for the next page to be drawn; `traced` times it at a 4× slowdown. */
 async function addPage(page, browser, cdp, traced) {
@@ -58,10 +69,14 @@ async function addPage(page, browser, cdp, traced) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.waitForTimeout(500)
     // Traced from the moment the page is asked for: the scroll and the prescribed wait before it are not the page's.
-    await page.route(FEED, async (route) => {
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-      await route.continue()
-    }, { times: 1 })
+    await page.route(
+      FEED,
+      async (route) => {
+        await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+        await route.continue()
+      },
+      { times: 1 },
+    )
   }
   const answer = page.waitForResponse(FEED, { timeout: 30_000 })
   await scrollToEnd(page)
@@ -70,17 +85,23 @@ async function addPage(page, browser, cdp, traced) {
   if (!traced) return undefined
   const task = longestTask(await browser.stopTracing())
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  const elements = await page.evaluate(() => ({ all: document.getElementsByTagName('*').length, cards: document.querySelectorAll('.duty-tab .dynamic-card').length }))
+  const elements = await page.evaluate(() => ({
+    all: document.getElementsByTagName('*').length,
+    cards: document.querySelectorAll('.duty-tab .dynamic-card').length,
+  }))
   return { task, ...elements }
 }
 
 async function measureOnce(browser, base, session, device, pages) {
   const context = await browser.newContext({ ...devices[device] })
   const page = await context.newPage()
-  await page.addInitScript(([token, user]) => {
-    localStorage.setItem('token', token)
-    localStorage.setItem('userInfo', user)
-  }, [session.token, JSON.stringify(session.userInfo)])
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('token', token)
+      localStorage.setItem('userInfo', user)
+    },
+    [session.token, JSON.stringify(session.userInfo)],
+  )
   await page.goto(`${base}#/performDuties`)
   await page.locator('.duty-tab .dynamic-card').first().waitFor({ timeout: 30_000 })
   await settled(page)
@@ -97,12 +118,22 @@ async function measureOnce(browser, base, session, device, pages) {
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 
-export async function benchDutyFeed({ dist, staticDir, runs = Number(process.env.BENCH_RUNS ?? 3), device = 'Pixel 7', pages = [2, 30] } = {}) {
+export async function benchDutyFeed({
+  dist,
+  staticDir,
+  runs = Number(process.env.BENCH_RUNS ?? 3),
+  device = 'Pixel 7',
+  pages = [2, 30],
+} = {}) {
   const folder = resolve(root, staticDir ?? dist ?? process.env.STATIC_DIR ?? 'dist')
   if (!existsSync(join(folder, 'index.html'))) throw new Error(`no build in ${folder}: run vite build first`)
   const dir = mkdtempSync(join(tmpdir(), 'bench-duty-feed-'))
   const smsLog = join(dir, 'sms.log')
-  const options = { dir, port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined, env: { SMS_LOG: smsLog, SMS_RESEND_GAP_MS: '0', SMS_MAX_PER_HOUR: '1000' } }
+  const options = {
+    dir,
+    port: process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined,
+    env: { SMS_LOG: smsLog, SMS_RESEND_GAP_MS: '0', SMS_MAX_PER_HOUR: '1000' },
+  }
   let server
   let browser
   try {
@@ -136,6 +167,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   console.log('Duty feed on the filled database, Chromium on a phone, 4× CPU slowdown (median)')
   console.log(`  longest task adding page ${a}    ${Math.round(r.first.task)} ms   samples ${r.first.samples.join(', ')} ms`)
   console.log(`  longest task adding page ${b}   ${Math.round(r.deep.task)} ms   samples ${r.deep.samples.join(', ')} ms`)
-  console.log(`  page ${b} / page ${a}             ${r.ratio.toFixed(2)}   goal ≤ ${RATIO_GOAL}  ${r.ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`)
+  console.log(
+    `  page ${b} / page ${a}             ${r.ratio.toFixed(2)}   goal ≤ ${RATIO_GOAL}  ${r.ratio <= RATIO_GOAL ? 'met' : 'NOT met'}`,
+  )
   console.log(`  elements at page ${a} / ${b}       ${r.first.all} / ${r.deep.all} (cards mounted ${r.first.cards} / ${r.deep.cards})`)
 }

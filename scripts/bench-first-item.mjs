@@ -54,7 +54,16 @@ export async function startServer(staticDir, { dir: keptDir, port: fixedPort, en
   const port = fixedPort ?? (process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort())
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: join(dir, 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: staticDir, RATE_LIMIT_MAX: '1000000', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'app.db'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      STATIC_DIR: staticDir,
+      RATE_LIMIT_MAX: '1000000',
+      ...env,
+    },
     stdio: 'ignore',
   })
   const base = `http://127.0.0.1:${port}/`
@@ -157,6 +166,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   console.log(`  total                 ${ms(r.total).padStart(8)}   goal ≤ ${r.goal} ms  ${r.total <= r.goal ? 'met' : 'NOT met'}`)
   console.log(`  prescribed wait       ${ms(r.prescribedWait).padStart(8)}   before page 1 is asked for`)
   console.log(`  everything else       ${ms(r.rest).padStart(8)}   mounting, two requests, drawing`)
-  console.log(`  types asked/arrived   ${ms(r.typesAsked)} / ${ms(r.typesArrived)}; page 1 asked/arrived ${ms(r.pageAsked)} / ${ms(r.pageArrived)}`)
+  console.log(
+    `  types asked/arrived   ${ms(r.typesAsked)} / ${ms(r.typesArrived)}; page 1 asked/arrived ${ms(r.pageAsked)} / ${ms(r.pageArrived)}`,
+  )
   console.log(`  samples               ${r.samples.join(', ')} ms`)
 }

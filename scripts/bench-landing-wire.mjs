@@ -18,7 +18,9 @@ const root = resolve(fileURLToPath(import.meta.url), '..', '..')
 /** The scripts and style sheets index.html names: the landing's own code, as the gzip figure counts it. */
 export function landingFiles(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8')
-  return [...new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]))].filter((f) => existsSync(join(folder, f)))
+  return [...new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]))].filter((f) =>
+    existsSync(join(folder, f)),
+  )
 }
 
 /** One visit: what each answer cost on the wire, and whether it came from the cache. */
@@ -28,7 +30,13 @@ async function visit(context, url) {
   await cdp.send('Network.enable')
   const answers = new Map()
   cdp.on('Network.responseReceived', ({ requestId, response, type }) =>
-    answers.set(requestId, { url: response.url, type, status: response.status, cached: response.fromDiskCache || response.fromPrefetchCache, bytes: 0 }),
+    answers.set(requestId, {
+      url: response.url,
+      type,
+      status: response.status,
+      cached: response.fromDiskCache || response.fromPrefetchCache,
+      bytes: 0,
+    }),
   )
   cdp.on('Network.requestServedFromCache', ({ requestId }) => answers.set(requestId, { ...(answers.get(requestId) ?? {}), cached: true }))
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
@@ -80,7 +88,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`
   console.log('Landing from the reference server, Chromium (phone)')
   console.log(`  landing scripts and styles, gzip -9     ${kb(r.gzip).padStart(10)}   ${r.ownFiles} files`)
-  console.log(`  the same on the wire                    ${kb(r.ownWire).padStart(10)}   ${((r.ownWire / r.gzip) * 100).toFixed(0)}% of gzip; goal ≤ 105%`)
+  console.log(
+    `  the same on the wire                    ${kb(r.ownWire).padStart(10)}   ${((r.ownWire / r.gzip) * 100).toFixed(0)}% of gzip; goal ≤ 105%`,
+  )
   console.log(`  whole landing on the wire               ${kb(r.allWire).padStart(10)}   ${r.answers} answers (page, code, data, pictures)`)
-  console.log(`  second visit: scripts from the server   ${String(r.scriptsAgain).padStart(10)}   ${kb(r.scriptsAgainBytes)}; everything ${kb(r.wireAgain)}; goal: no script`)
+  console.log(
+    `  second visit: scripts from the server   ${String(r.scriptsAgain).padStart(10)}   ${kb(r.scriptsAgainBytes)}; everything ${kb(r.wireAgain)}; goal: no script`,
+  )
 }

@@ -17,7 +17,28 @@ const root = resolve(fileURLToPath(import.meta.url), '..', '..')
 export const OPEN_GOAL_MS = 400
 export const FILTER_GOAL_MS = 100
 
-const SURNAMES = [['A', '安'], ['B', '白'], ['C', '陈'], ['D', '邓'], ['F', '冯'], ['G', '高'], ['H', '黄'], ['J', '蒋'], ['K', '孔'], ['L', '林'], ['M', '马'], ['P', '潘'], ['Q', '钱'], ['R', '任'], ['S', '孙'], ['T', '唐'], ['W', '王'], ['X', '徐'], ['Y', '杨'], ['Z', '周']]
+const SURNAMES = [
+  ['A', '安'],
+  ['B', '白'],
+  ['C', '陈'],
+  ['D', '邓'],
+  ['F', '冯'],
+  ['G', '高'],
+  ['H', '黄'],
+  ['J', '蒋'],
+  ['K', '孔'],
+  ['L', '林'],
+  ['M', '马'],
+  ['P', '潘'],
+  ['Q', '钱'],
+  ['R', '任'],
+  ['S', '孙'],
+  ['T', '唐'],
+  ['W', '王'],
+  ['X', '徐'],
+  ['Y', '杨'],
+  ['Z', '周'],
+]
 const GIVEN = ['思远', '建国', '丽华', '明', '雅琴', '海涛', '文静', '志强', '嘉怡', '晨', '雪梅', '立新', '佳', '东', '静怡']
 const COMPANIES = ['岚川区第一中学', '檀溪街道办事处', '岚川区人民医院', '枫渡科技有限公司', '柳汀社区', '桐坞律师事务所', '荻洲小学']
 const POSITIONS = ['校长', '主任', '副院长', '总经理', '党委书记', '教师', '工程师']
@@ -109,6 +130,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const r = await benchMailList()
   console.log('Address book of 1,000 people, Chromium, 4× CPU slowdown (median)')
   console.log(`  tap → first rows   ${Math.round(r.open)} ms   goal ≤ ${OPEN_GOAL_MS} ms  ${r.open <= OPEN_GOAL_MS ? 'met' : 'NOT met'}`)
-  console.log(`  one filter         ${Math.round(r.filter)} ms   goal ≤ ${FILTER_GOAL_MS} ms  ${r.filter <= FILTER_GOAL_MS ? 'met' : 'NOT met'}`)
+  console.log(
+    `  one filter         ${Math.round(r.filter)} ms   goal ≤ ${FILTER_GOAL_MS} ms  ${r.filter <= FILTER_GOAL_MS ? 'met' : 'NOT met'}`,
+  )
   console.log(`  samples (open/filter) ${r.samples.join(', ')} ms`)
 }

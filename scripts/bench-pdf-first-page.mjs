@@ -19,8 +19,16 @@ const MOBILE = '13800000001'
 
 /** Signs a demo person in by the code the development sender logged. */
 export async function signIn(base, smsLog, mobile = MOBILE) {
-  await fetch(`${base}api/app/sendCode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })
-  const line = readFileSync(smsLog, 'utf8').trim().split('\n').reverse().find((l) => l.includes(mobile))
+  await fetch(`${base}api/app/sendCode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  })
+  const line = readFileSync(smsLog, 'utf8')
+    .trim()
+    .split('\n')
+    .reverse()
+    .find((l) => l.includes(mobile))
   const code = line?.split(': ').pop() ?? ''
   const res = await fetch(`${base}api/app/mobileLogin`, {
     method: 'POST',
@@ -75,7 +83,9 @@ async function measureOnce(browser, base, auth, device) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await open.click()
   await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0, null, { timeout: 30_000 })
-  const ms = await page.evaluate(() => performance.getEntriesByName('first-page')[0].startTime - performance.getEntriesByName('tap-view')[0].startTime)
+  const ms = await page.evaluate(
+    () => performance.getEntriesByName('first-page')[0].startTime - performance.getEntriesByName('tap-view')[0].startTime,
+  )
   await context.close()
   return ms
 }

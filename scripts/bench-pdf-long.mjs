@@ -27,9 +27,22 @@ async function longMeeting(base, staff, deputy) {
   const uploaded = await (await fetch(`${base}admin/upload`, { method: 'POST', headers: tokenHeader(staff), body: form })).json()
   if (uploaded.code !== 200) throw new Error(`upload failed: ${uploaded.error}`)
   const now = Math.floor(Date.now() / 1000)
-  const data = { title: '长篇材料阅读', content: '@议程', roomId: 1, start: String(now - 60), end: String(now + 3600), remind: [], joins: [deputy.userInfo.id], files: [{ name: '长篇材料', path: uploaded.data }] }
+  const data = {
+    title: '长篇材料阅读',
+    content: '@议程',
+    roomId: 1,
+    start: String(now - 60),
+    end: String(now + 3600),
+    remind: [],
+    joins: [deputy.userInfo.id],
+    files: [{ name: '长篇材料', path: uploaded.data }],
+  }
   const created = await (
-    await fetch(`${base}api/app/addMeetInfo`, { method: 'POST', headers: { ...tokenHeader(staff), 'content-type': 'application/json' }, body: JSON.stringify({ data }) })
+    await fetch(`${base}api/app/addMeetInfo`, {
+      method: 'POST',
+      headers: { ...tokenHeader(staff), 'content-type': 'application/json' },
+      body: JSON.stringify({ data }),
+    })
   ).json()
   if (created.code !== 200) throw new Error(`meeting not created: ${created.error}`)
   const meeting = await (await fetch(`${base}api/app/meetInfo?meetId=${created.data}`, { headers: tokenHeader(deputy) })).json()
@@ -97,7 +110,13 @@ export async function benchPdfLong({ dist, device = 'Pixel 7' } = {}) {
     const deputy = await signIn(server.base, smsLog, '13800000001')
     const doc = await longMeeting(server.base, staff, deputy)
     const whole = await measure(browser, server.base, deputy, `meeting/pdfPreview?meetId=${doc.meetId}&bookId=${doc.bookId}`, device)
-    const lazy = await measure(browser, server.base, deputy, `meeting/pdfPreview?path=${encodeURIComponent(doc.path)}&type=onlyReview&switchbook=0`, device)
+    const lazy = await measure(
+      browser,
+      server.base,
+      deputy,
+      `meeting/pdfPreview?path=${encodeURIComponent(doc.path)}&type=onlyReview&switchbook=0`,
+      device,
+    )
     return { whole, lazy, pages: PAGES, goalCanvases: GOAL_CANVASES, goalMegapixels: GOAL_MEGAPIXELS }
   } finally {
     await browser.close()
@@ -109,8 +128,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (!process.env.STATIC_DIR) execSync('npx vite build', { cwd: root, stdio: 'ignore' })
   const r = await benchPdfLong()
   console.log(`A ${r.pages}-page document read to its end on a phone: canvases and megapixels held`)
-  for (const [name, m] of [['whole drawing', r.whole], ['lazy drawing', r.lazy]]) {
-    console.log(`  ${name.padEnd(14)} ${String(m.canvases).padStart(4)} canvases  ${m.megapixels.toFixed(1).padStart(7)} MP  (${m.boxes} page boxes)`)
+  for (const [name, m] of [
+    ['whole drawing', r.whole],
+    ['lazy drawing', r.lazy],
+  ]) {
+    console.log(
+      `  ${name.padEnd(14)} ${String(m.canvases).padStart(4)} canvases  ${m.megapixels.toFixed(1).padStart(7)} MP  (${m.boxes} page boxes)`,
+    )
   }
   console.log(`  goal ≤ ${r.goalCanvases} canvases and ≤ ${r.goalMegapixels} MP`)
 }

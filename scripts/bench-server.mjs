@@ -76,15 +76,22 @@ function request(port, method, path, { query, body, token } = {}) {
 
 async function login(server, mobile) {
   await request(server.port, 'POST', '/api/app/sendCode', { body: { mobile } })
-  const line = readFileSync(server.smsLog, 'utf8').trim().split('\n').filter((l) => l.includes(mobile)).at(-1)
+  const line = readFileSync(server.smsLog, 'utf8')
+    .trim()
+    .split('\n')
+    .filter((l) => l.includes(mobile))
+    .at(-1)
   const code = line.split(': ').at(-1)
-  const res = JSON.parse(await request(server.port, 'POST', '/api/app/mobileLogin', { body: { mobile, code: Buffer.from(code).toString('base64') } }))
+  const res = JSON.parse(
+    await request(server.port, 'POST', '/api/app/mobileLogin', { body: { mobile, code: Buffer.from(code).toString('base64') } }),
+  )
   return res.data.token
 }
 
 /** The main list paths; `paged` ones are read at page 1 and page 200. */
 function paths(server, token, ids) {
-  const get = (path, query) => (page) => request(server.port, 'GET', path, { token, query: page ? { ...query, page: String(page), count: '10' } : query })
+  const get = (path, query) => (page) =>
+    request(server.port, 'GET', path, { token, query: page ? { ...query, page: String(page), count: '10' } : query })
   return [
     { name: 'duty feed, all groups', paged: true, run: get('/api/app/getUserDynamic', { type: '2', groupId: '' }) },
     {
@@ -94,7 +101,11 @@ function paths(server, token, ids) {
       run: (page) => get('/api/app/getUserDynamic', { type: '2', groupId: '', ...(page === 200 ? ids.held200 : {}) })(page),
     },
     { name: 'duty feed, one group', paged: true, run: get('/api/app/getUserDynamic', { type: '2', groupId: '1' }) },
-    { name: "one user's dynamics", paged: true, run: get('/api/app/getUserDynamic', { type: '1', userId: String(BENCH_USER), groupId: '0' }) },
+    {
+      name: "one user's dynamics",
+      paged: true,
+      run: get('/api/app/getUserDynamic', { type: '1', userId: String(BENCH_USER), groupId: '0' }),
+    },
     { name: 'dynamic detail', run: get('/api/app/dynamicInfo', { dynamicId: String(ids.dynamic) }) },
     {
       name: 'profile card',
@@ -109,12 +120,19 @@ function paths(server, token, ids) {
     { name: 'meeting search', run: get('/api/app/getUserAllMeet', { keyword: '会议' }) },
     { name: 'news by type', paged: true, run: get('/api/app/appTypeNew', { typeId: '13', keyword: '' }) },
     { name: 'news search', paged: true, run: get('/api/app/appTypeNew', { typeId: '', keyword: NEWS_KEYWORD }) },
-    { name: 'news search, two characters', paged: true, run: get('/api/app/appTypeNew', { typeId: '', keyword: [...NEWS_KEYWORD].slice(0, 2).join('') }) },
+    {
+      name: 'news search, two characters',
+      paged: true,
+      run: get('/api/app/appTypeNew', { typeId: '', keyword: [...NEWS_KEYWORD].slice(0, 2).join('') }),
+    },
     { name: 'knowledge search', paged: true, run: get('/api/web/contentList', { typeId: '', keyword: KNOWLEDGE_KEYWORD }) },
     { name: 'messages unread', paged: true, run: get('/api/app/getReadNotice', { type: '1' }) },
     { name: 'messages all', paged: true, run: get('/api/app/getReadNotice', { type: '2' }) },
     { name: 'ranking', run: get('/api/app/integralRank') },
-    { name: 'report data', run: get('/api/app/getIntegralRecord', { year: String(new Date(Date.now() + 8 * 3600e3).getUTCFullYear() - 1) }) },
+    {
+      name: 'report data',
+      run: get('/api/app/getIntegralRecord', { year: String(new Date(Date.now() + 8 * 3600e3).getUTCFullYear() - 1) }),
+    },
     { name: 'trivial signed-in path', run: get('/api/app/getGroup') },
   ]
 }
@@ -175,7 +193,9 @@ async function measure(server) {
   const ids = {
     dynamic: db.prepare('SELECT id FROM dynamics ORDER BY release_time DESC, id DESC LIMIT 1').get().id,
     held200: { lastId: String(held.id), lastTime: String(held.releaseTime) },
-    meeting: db.prepare('SELECT meet_id AS id FROM meeting_users WHERE user_id = ? GROUP BY meet_id ORDER BY COUNT(*) DESC, meet_id LIMIT 1').get(BENCH_USER).id,
+    meeting: db
+      .prepare('SELECT meet_id AS id FROM meeting_users WHERE user_id = ? GROUP BY meet_id ORDER BY COUNT(*) DESC, meet_id LIMIT 1')
+      .get(BENCH_USER).id,
   }
   db.close()
   const list = paths(server, token, ids)
@@ -220,13 +240,25 @@ async function main() {
     fillVolume(join(dir, 'filled.db'))
     const fillMs = performance.now() - fillStart
     return withServer('filled', PORT + 1, async (filled) => {
-      console.log(`filled in ${(fillMs / 1000).toFixed(1)} s; the server's first start on it took ${(filled.startMs / 1000).toFixed(1)} s\n`)
+      console.log(
+        `filled in ${(fillMs / 1000).toFixed(1)} s; the server's first start on it took ${(filled.startMs / 1000).toFixed(1)} s\n`,
+      )
       return { demo: await measure(demo), filled: await measure(filled) }
     })
   })
   agent.destroy()
 
-  const header = ['path', 'demo p1 ms', 'demo p200 ms', 'demo req/s', 'filled p1 ms', 'filled p200 ms', 'filled req/s', 'filled/demo', 'p200/p1']
+  const header = [
+    'path',
+    'demo p1 ms',
+    'demo p200 ms',
+    'demo req/s',
+    'filled p1 ms',
+    'filled p200 ms',
+    'filled req/s',
+    'filled/demo',
+    'p200/p1',
+  ]
   const lines = [header]
   const faults = []
   for (const name of Object.keys(results.demo.rows)) {
@@ -234,10 +266,21 @@ async function main() {
     const f = results.filled.rows[name]
     const ratio = f.first / d.first
     const pages = f.later === undefined ? undefined : f.later / f.first
-    if (ratio > 3 && f.first > 5) faults.push(`${name}: ${f.later === undefined ? 'median' : 'page 1'} at volume ${ms(f.first)} ms, ${ratio.toFixed(1)}× the demo data`)
+    if (ratio > 3 && f.first > 5)
+      faults.push(`${name}: ${f.later === undefined ? 'median' : 'page 1'} at volume ${ms(f.first)} ms, ${ratio.toFixed(1)}× the demo data`)
     if (f.later !== undefined && f.later / d.first > 3 && f.later > 5) faults.push(`${name}: page 200 at volume ${ms(f.later)} ms`)
     if (pages !== undefined && pages > 2) faults.push(`${name}: page 200 costs ${pages.toFixed(1)}× page 1`)
-    lines.push([name, ms(d.first), ms(d.later), rate(d.rate), ms(f.first), ms(f.later), rate(f.rate), ratio.toFixed(1), pages === undefined ? '—' : pages.toFixed(1)])
+    lines.push([
+      name,
+      ms(d.first),
+      ms(d.later),
+      rate(d.rate),
+      ms(f.first),
+      ms(f.later),
+      rate(f.rate),
+      ratio.toFixed(1),
+      pages === undefined ? '—' : pages.toFixed(1),
+    ])
   }
   for (const [label, key] of [
     ['trivial path while 4 clients page the feed', 'feedLoad'],
@@ -248,8 +291,17 @@ async function main() {
     if (f.p99 > 50) faults.push(`${label}: p99 ${ms(f.p99)} ms at volume`)
     lines.push([`${label} (median / p99)`, `${ms(d.median)} / ${ms(d.p99)}`, '', '', `${ms(f.median)} / ${ms(f.p99)}`, '', '', '', ''])
   }
-  console.log(lines.map((cells) => `| ${cells.join(' | ')} |`).join('\n').replace(/\n/, `\n|${header.map(() => '---').join('|')}|\n`))
-  console.log(faults.length ? `\nOver budget:\n- ${faults.join('\n- ')}` : '\nEvery budget holds (≤ 3× demo or ≤ 5 ms; page 200 ≤ 2× page 1; p99 under load ≤ 50 ms).')
+  console.log(
+    lines
+      .map((cells) => `| ${cells.join(' | ')} |`)
+      .join('\n')
+      .replace(/\n/, `\n|${header.map(() => '---').join('|')}|\n`),
+  )
+  console.log(
+    faults.length
+      ? `\nOver budget:\n- ${faults.join('\n- ')}`
+      : '\nEvery budget holds (≤ 3× demo or ≤ 5 ms; page 200 ≤ 2× page 1; p99 under load ≤ 50 ms).',
+  )
 }
 
 try {

@@ -59,7 +59,7 @@ async function measureInPage() {
   ctx.fillStyle = gradient
   ctx.fillRect(0, 0, W, H)
   let seed = 42
-  const rand = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff)
+  const rand = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff
   for (let i = 0; i < 2000; i++) {
     ctx.fillStyle = `hsla(${Math.floor(rand() * 360)}, 60%, 50%, 0.25)`
     const x = rand() * W
@@ -98,7 +98,13 @@ async function measureInPage() {
     img.onload = () => done([img.naturalWidth, img.naturalHeight])
     img.src = result
   })
-  return { photoBytes: photo.length, bodyBytes: new Blob([JSON.stringify({ base64file: result })]).size, ms, shown, changed: result !== dataUrl }
+  return {
+    photoBytes: photo.length,
+    bodyBytes: new Blob([JSON.stringify({ base64file: result })]).size,
+    ms,
+    shown,
+    changed: result !== dataUrl,
+  }
 }
 
 export async function benchUploadBytes() {

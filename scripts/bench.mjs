@@ -65,7 +65,11 @@ const rows = [
   ['landing JavaScript (gzip)', kb(landing.js), 'goal ≤ 100 KB'],
   ['landing CSS (gzip)', kb(landing.css), 'goal ≤ 10.7 KB (no larger than before the landing was slimmed)'],
   ['whole build, code (gzip)', kb(whole), `${code.length} files`],
-  ['meeting tab chunk beyond landing (gzip)', meetingTab === undefined ? 'not measured' : kb(meetingTab), 'goal ≤ 30 KB (needs a build with --manifest)'],
+  [
+    'meeting tab chunk beyond landing (gzip)',
+    meetingTab === undefined ? 'not measured' : kb(meetingTab),
+    'goal ≤ 30 KB (needs a build with --manifest)',
+  ],
   ['whole build, pictures and other assets', kb(assets), `${all.length - code.length} files`],
 ]
 
@@ -74,7 +78,9 @@ const rows = [
   const assetsDir = join(dist, 'assets')
   const jsNamed = (file, staticOnly) => {
     const text = readFileSync(file, 'utf8')
-    const pattern = staticOnly ? /(?:from|import)\s*["']\.?\/?(?:assets\/)?([\w.-]+\.js)["']/g : /["'`]\.?\/?(?:assets\/)?([\w.-]+\.js)["'`]/g
+    const pattern = staticOnly
+      ? /(?:from|import)\s*["']\.?\/?(?:assets\/)?([\w.-]+\.js)["']/g
+      : /["'`]\.?\/?(?:assets\/)?([\w.-]+\.js)["'`]/g
     return [...text.matchAll(pattern)].map((m) => join(assetsDir, m[1])).filter((f) => existsSync(f))
   }
   const closure = (starts, staticOnly, stop = new Set()) => {
@@ -89,7 +95,10 @@ const rows = [
     return seen
   }
   const landingJs = closure(
-    [...new Set(refs)].filter((r) => r.endsWith('.js')).map((r) => join(dist, r)).filter((f) => existsSync(f)),
+    [...new Set(refs)]
+      .filter((r) => r.endsWith('.js'))
+      .map((r) => join(dist, r))
+      .filter((f) => existsSync(f)),
     true,
   )
   const ecMarker = 'echarts_instance'
@@ -99,7 +108,11 @@ const rows = [
     const added = closure([join(assetsDir, reportChunk)], false, landingJs)
     const chartChunk = [...added].find((f) => readFileSync(f, 'utf8').includes(ecMarker))
     rows.push(['ECharts chunk (gzip)', chartChunk ? kb(gz(chartChunk)) : 'not found', 'budget ≤ 160 KB'])
-    rows.push(['opening the duty report adds, JavaScript (gzip)', kb([...added].reduce((sum, f) => sum + gz(f), 0)), `${added.size} files; budget ≤ 185 KB`])
+    rows.push([
+      'opening the duty report adds, JavaScript (gzip)',
+      kb([...added].reduce((sum, f) => sum + gz(f), 0)),
+      `${added.size} files; budget ≤ 185 KB`,
+    ])
   }
   rows.push(['landing chunks holding ECharts', String(inLanding.length), 'must be 0'])
 }
@@ -126,7 +139,11 @@ if (existsSync(uploadBytes)) {
     const { benchUploadBytes, BUDGET_BYTES } = await import(uploadBytes)
     const r = await benchUploadBytes()
     const upright = r.shown[0] < r.shown[1] ? 'turned upright once' : 'NOT turned'
-    rows.push(['upload body of a 12 MP photo (EXIF orientation 6)', `${r.bodyBytes} B`, `photo ${r.photoBytes} B, sent ${r.shown.join('×')} ${upright}; budget ≤ ${BUDGET_BYTES} B${r.bodyBytes > BUDGET_BYTES ? ' — OVER' : ''}`])
+    rows.push([
+      'upload body of a 12 MP photo (EXIF orientation 6)',
+      `${r.bodyBytes} B`,
+      `photo ${r.photoBytes} B, sent ${r.shown.join('×')} ${upright}; budget ≤ ${BUDGET_BYTES} B${r.bodyBytes > BUDGET_BYTES ? ' — OVER' : ''}`,
+    ])
   } catch (err) {
     rows.push(['upload body of a 12 MP photo', 'not measured', String(err?.message ?? err)])
   }
@@ -135,7 +152,9 @@ if (existsSync(uploadBytes)) {
 const pdfFirstPage = join(import.meta.dirname, 'bench-pdf-first-page.mjs')
 if (existsSync(pdfFirstPage)) {
   // The PDF renderer must come only with the viewer's own chunk.
-  const landingHasPdf = [...new Set(refs)].some((ref) => existsSync(join(dist, ref)) && readFileSync(join(dist, ref), 'utf8').includes('GlobalWorkerOptions'))
+  const landingHasPdf = [...new Set(refs)].some(
+    (ref) => existsSync(join(dist, ref)) && readFileSync(join(dist, ref), 'utf8').includes('GlobalWorkerOptions'),
+  )
   rows.push(['PDF renderer in the landing chunks', landingHasPdf ? 'YES' : 'none', 'goal: none'])
   try {
     const { benchPdfFirstPage } = await import(pdfFirstPage)
@@ -168,9 +187,17 @@ if (existsSync(landingWire)) {
     const { benchLandingWire } = await import(landingWire)
     const r = await benchLandingWire({ dist })
     const share = (r.ownWire / r.gzip) * 100
-    rows.push(['landing scripts and styles on the wire', kb(r.ownWire), `${share.toFixed(0)}% of their gzip ${kb(r.gzip)}; goal ≤ 105%${share > 105 ? ' — OVER' : ''}`])
+    rows.push([
+      'landing scripts and styles on the wire',
+      kb(r.ownWire),
+      `${share.toFixed(0)}% of their gzip ${kb(r.gzip)}; goal ≤ 105%${share > 105 ? ' — OVER' : ''}`,
+    ])
     rows.push(['whole landing on the wire', kb(r.allWire), `${r.answers} answers: page, code, data, pictures`])
-    rows.push(['second visit: scripts from the server', String(r.scriptsAgain), `${kb(r.scriptsAgainBytes)}; everything ${kb(r.wireAgain)}; goal: no script`])
+    rows.push([
+      'second visit: scripts from the server',
+      String(r.scriptsAgain),
+      `${kb(r.scriptsAgainBytes)}; everything ${kb(r.wireAgain)}; goal: no script`,
+    ])
   } catch (err) {
     rows.push(['landing on the wire', 'not measured', String(err?.message ?? err)])
   }
@@ -194,8 +221,16 @@ if (existsSync(dutyFeed)) {
     const { benchDutyFeed, RATIO_GOAL } = await import(dutyFeed)
     const r = await benchDutyFeed({ dist })
     const [a, b] = r.pages
-    rows.push([`filled duty feed: longest task adding page ${a} / ${b} (4× CPU slowdown)`, `${Math.round(r.first.task)} / ${Math.round(r.deep.task)} ms`, `ratio ${r.ratio.toFixed(2)}; goal ≤ ${RATIO_GOAL}${r.ratio > RATIO_GOAL ? ' — OVER' : ''}`])
-    rows.push([`filled duty feed: elements at page ${a} / ${b}`, `${r.first.all} / ${r.deep.all}`, `cards mounted ${r.first.cards} / ${r.deep.cards}`])
+    rows.push([
+      `filled duty feed: longest task adding page ${a} / ${b} (4× CPU slowdown)`,
+      `${Math.round(r.first.task)} / ${Math.round(r.deep.task)} ms`,
+      `ratio ${r.ratio.toFixed(2)}; goal ≤ ${RATIO_GOAL}${r.ratio > RATIO_GOAL ? ' — OVER' : ''}`,
+    ])
+    rows.push([
+      `filled duty feed: elements at page ${a} / ${b}`,
+      `${r.first.all} / ${r.deep.all}`,
+      `cards mounted ${r.first.cards} / ${r.deep.cards}`,
+    ])
   } catch (err) {
     rows.push(['filled duty feed', 'not measured', String(err?.message ?? err)])
   }

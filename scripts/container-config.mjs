@@ -11,7 +11,8 @@ const out = process.argv[3] ?? 'container-package'
 const template = readFileSync('widget/config.template.xml', 'utf8')
 const defaults = { APP_VERSION: process.env.npm_package_version ?? '1.0.0' }
 
-const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
+const escapeXml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
 
 const names = [...new Set([...template.matchAll(/\$\{([A-Z0-9_]+)\}/g)].map((m) => m[1]))]
 const missing = names.filter((name) => !(process.env[name] ?? defaults[name]))
@@ -28,7 +29,9 @@ if (!existsSync(dist)) {
 // The package folder is emptied first: it may neither lie in the build (which is served) nor hold it or this project.
 const apart = (a, b) => relative(resolve(a), resolve(b)).startsWith('..')
 if (!apart(dist, out) || !apart(out, dist) || !apart(out, process.cwd())) {
-  console.error(`The package folder ${out} must be a folder of its own: outside the build ${dist}, and neither the project folder nor one above it`)
+  console.error(
+    `The package folder ${out} must be a folder of its own: outside the build ${dist}, and neither the project folder nor one above it`,
+  )
   process.exit(1)
 }
 

@@ -4,7 +4,8 @@
 import { writeFileSync } from 'node:fs'
 import { Solar } from 'lunar-typescript'
 
-export const TERMS = '小寒 大寒 立春 雨水 惊蛰 春分 清明 谷雨 立夏 小满 芒种 夏至 小暑 大暑 立秋 处暑 白露 秋分 寒露 霜降 立冬 小雪 大雪 冬至'.split(' ')
+export const TERMS =
+  '小寒 大寒 立春 雨水 惊蛰 春分 清明 谷雨 立夏 小满 芒种 夏至 小暑 大暑 立秋 处暑 白露 秋分 寒露 霜降 立冬 小雪 大雪 冬至'.split(' ')
 const FIRST = 1901
 const LAST = 2099
 
@@ -59,7 +60,13 @@ const base = TERMS.map((_, k) => Math.min(...termDays.map((days) => days[k])))
 const spread = Math.max(...TERMS.map((_, k) => Math.max(...termDays.map((days) => days[k] - base[k]))))
 if (spread > 3) throw new Error(`term days spread over ${spread + 1} days`)
 // Two bits per term, 24 terms per year: 12 hex digits.
-const terms = termDays.map((days) => days.map((d, k) => d - base[k]).reduce((acc, off, k) => acc + BigInt(off) * 4n ** BigInt(k), 0n).toString(16).padStart(12, '0'))
+const terms = termDays.map((days) =>
+  days
+    .map((d, k) => d - base[k])
+    .reduce((acc, off, k) => acc + BigInt(off) * 4n ** BigInt(k), 0n)
+    .toString(16)
+    .padStart(12, '0'),
+)
 
 const out = `// Written by scripts/lunar-table.mjs; do not edit by hand.
 

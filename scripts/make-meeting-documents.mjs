@@ -15,7 +15,11 @@ const H = 842
 
 /** The shapes of one page: [x, y from the top, width, height, [r, g, b] in 0..1]. */
 function pageShapes(pageNo, pages, colour) {
-  const shapes = [[0, 0, W, H, [1, 1, 1]], [0, 0, W, 90, colour], [40, 30, 300, 28, [1, 1, 1]]]
+  const shapes = [
+    [0, 0, W, H, [1, 1, 1]],
+    [0, 0, W, 90, colour],
+    [40, 30, 300, 28, [1, 1, 1]],
+  ]
   // Lines of "text": a paragraph pattern that differs from page to page.
   let y = 130
   for (let i = 0; y < H - 220; i++) {
@@ -38,8 +42,13 @@ function segments(digit, x, y, w, h, colour) {
   const t = 10
   const half = h / 2
   const parts = {
-    a: [x, y, w, t], g: [x, y + half - t / 2, w, t], d: [x, y + h - t, w, t],
-    f: [x, y, t, half], b: [x + w - t, y, t, half], e: [x, y + half, t, half], c: [x + w - t, y + half, t, half],
+    a: [x, y, w, t],
+    g: [x, y + half - t / 2, w, t],
+    d: [x, y + h - t, w, t],
+    f: [x, y, t, half],
+    b: [x + w - t, y, t, half],
+    e: [x, y + half, t, half],
+    c: [x + w - t, y + half, t, half],
   }
   return SEGMENTS[digit].split('').map((s) => [...parts[s], colour])
 }
@@ -53,7 +62,10 @@ export function documentPdf(pages, colour = [0.13, 0.38, 0.75]) {
   const kids = []
   for (let p = 1; p <= pages; p++) {
     const ops = pageShapes(p, pages, colour)
-      .map(([x, y, w, h, [r, g, b]]) => `${r.toFixed(3)} ${g.toFixed(3)} ${b.toFixed(3)} rg ${x.toFixed(1)} ${(H - y - h).toFixed(1)} ${w.toFixed(1)} ${h.toFixed(1)} re f`)
+      .map(
+        ([x, y, w, h, [r, g, b]]) =>
+          `${r.toFixed(3)} ${g.toFixed(3)} ${b.toFixed(3)} rg ${x.toFixed(1)} ${(H - y - h).toFixed(1)} ${w.toFixed(1)} ${h.toFixed(1)} re f`,
+      )
       .join('\n')
     const content = add(`<< /Length ${Buffer.byteLength(ops)} >>\nstream\n${ops}\nendstream`)
     kids.push(add(`<< /Type /Page /Parent ${tree} 0 R /MediaBox [0 0 ${W} ${H}] /Resources << >> /Contents ${content} 0 R >>`))
@@ -97,8 +109,10 @@ function png(shapes, width) {
   const height = Math.round(H * scale)
   const px = Buffer.alloc(height * (width * 3 + 1))
   for (const [x, y, w, h, [r, g, b]] of shapes) {
-    const x0 = Math.round(x * scale), x1 = Math.max(x0 + 1, Math.round((x + w) * scale))
-    const y0 = Math.round(y * scale), y1 = Math.max(y0 + 1, Math.round((y + h) * scale))
+    const x0 = Math.round(x * scale),
+      x1 = Math.max(x0 + 1, Math.round((x + w) * scale))
+    const y0 = Math.round(y * scale),
+      y1 = Math.max(y0 + 1, Math.round((y + h) * scale))
     for (let yy = y0; yy < Math.min(y1, height); yy++) {
       for (let xx = x0; xx < Math.min(x1, width); xx++) {
         const at = yy * (width * 3 + 1) + 1 + xx * 3
@@ -113,7 +127,12 @@ function png(shapes, width) {
   head.writeUInt32BE(height, 4)
   head[8] = 8
   head[9] = 2
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', head), chunk('IDAT', deflateSync(px, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', head),
+    chunk('IDAT', deflateSync(px, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 const meeting = [
@@ -131,7 +150,10 @@ const congress = [
 ]
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  for (const [dir, docs, pictures] of [['meeting', meeting, true], ['congress', congress, false]]) {
+  for (const [dir, docs, pictures] of [
+    ['meeting', meeting, true],
+    ['congress', congress, false],
+  ]) {
     mkdirSync(join(root, dir), { recursive: true })
     for (const d of docs) {
       writeFileSync(join(root, dir, `${d.file}.pdf`), documentPdf(d.pages, d.colour))

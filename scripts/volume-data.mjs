@@ -64,7 +64,19 @@ export function fillVolume(dbPath, now = Math.floor(Date.now() / 1000)) {
     const given = '明华强伟芳娜敏静丽军杰涛超勇艳'
     for (let id = known + 1; id <= userCount; id++) {
       const mobile = `139${String(id).padStart(8, '0')}`
-      insertUser.run(id, mobile, mobile, pick(surnames) + pick(given) + pick(given), '岚川区某单位', '代表', int(1, 2), int(1, 9), int(1, 6), int(1, 5), int(0, 120))
+      insertUser.run(
+        id,
+        mobile,
+        mobile,
+        pick(surnames) + pick(given) + pick(given),
+        '岚川区某单位',
+        '代表',
+        int(1, 2),
+        int(1, 9),
+        int(1, 6),
+        int(1, 5),
+        int(0, 120),
+      )
     }
     const deputies = db.prepare('SELECT id, groups FROM users WHERE type = 1 ORDER BY id').all()
     const groupOf = new Map(deputies.map((u) => [u.id, u.groups >= 1 && u.groups <= 5 ? u.groups : 1]))
@@ -78,9 +90,13 @@ export function fillVolume(dbPath, now = Math.floor(Date.now() / 1000)) {
     for (let i = 0; i < 100_000; i++) {
       const author = i % 40 === 0 ? BENCH_USER : anyone()
       const count = int(0, 9)
-      const picture = JSON.stringify(Array.from({ length: count }, (_, k) => ({ path: pictures[(i + k) % 6], thumb_image: pictures[(i + k) % 6] })))
+      const picture = JSON.stringify(
+        Array.from({ length: count }, (_, k) => ({ path: pictures[(i + k) % 6], thumb_image: pictures[(i + k) % 6] })),
+      )
       const released = Math.floor(past() / 60) * 60
-      const id = Number(insertDynamic.run(author, groupOf.get(author), pick(sentences) + pick(sentences), picture, released).lastInsertRowid)
+      const id = Number(
+        insertDynamic.run(author, groupOf.get(author), pick(sentences) + pick(sentences), picture, released).lastInsertRowid,
+      )
       dynamicIds.push(id)
       if (author === BENCH_USER) ownDynamics.push([id, released])
     }
@@ -105,7 +121,9 @@ export function fillVolume(dbPath, now = Math.floor(Date.now() / 1000)) {
       }
     }
     // 10,000 notices: half of them for the benchmark's deputy, about half of those unread.
-    const insertNotice = db.prepare('INSERT INTO dynamic_notices (dynamic_id, user_id, actor_id, type, comments, time, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const insertNotice = db.prepare(
+      'INSERT INTO dynamic_notices (dynamic_id, user_id, actor_id, type, comments, time, is_read) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     const authorOf = db.prepare('SELECT user_id AS userId FROM dynamics WHERE id = ?')
     for (let i = 0; i < 10_000; i++) {
       const own = i % 2 === 0
@@ -121,7 +139,9 @@ export function fillVolume(dbPath, now = Math.floor(Date.now() / 1000)) {
     )
     const insertPart = db.prepare('INSERT OR IGNORE INTO meeting_users (meet_id, user_id, state) VALUES (?, ?, ?)')
     const insertMeetComment = db.prepare('INSERT INTO meeting_comments (meet_id, user_id, comments, time) VALUES (?, ?, ?, ?)')
-    const insertBook = db.prepare("INSERT INTO meeting_books (meet_id, name, type, ishidden, enclosure, sort) VALUES (?, '会议议程', 2, 1, '/uploads/meeting/agenda.pdf', 0)")
+    const insertBook = db.prepare(
+      "INSERT INTO meeting_books (meet_id, name, type, ishidden, enclosure, sort) VALUES (?, '会议议程', 2, 1, '/uploads/meeting/agenda.pdf', 0)",
+    )
     const titles = ['常委会会议', '专题调研会', '代表座谈会', '视察活动', '执法检查', '专题询问会']
     let parts = 0
     let meetComments = 0
@@ -134,12 +154,16 @@ export function fillVolume(dbPath, now = Math.floor(Date.now() / 1000)) {
       const n = int(10, 20)
       for (let k = 0; k < n && parts < 77_000; k++) parts += insertPart.run(id, anyone(), int(1, 3)).changes
       const c = rand() < 0.45 ? int(4, 8) : 0
-      for (let k = 0; k < c && meetComments < 13_600; k++, meetComments++) insertMeetComment.run(id, anyone(), pick(sentences), start + k * 60)
+      for (let k = 0; k < c && meetComments < 13_600; k++, meetComments++)
+        insertMeetComment.run(id, anyone(), pick(sentences), start + k * 60)
       if (i % 3 === 0) insertBook.run(id)
     }
 
     // 20,000 news items and 5,000 knowledge items, their articles stored escaped as the demo ones are.
-    const newsTypes = db.prepare('SELECT id FROM news_types ORDER BY id').all().map((t) => t.id)
+    const newsTypes = db
+      .prepare('SELECT id FROM news_types ORDER BY id')
+      .all()
+      .map((t) => t.id)
     const insertNews = db.prepare(
       "INSERT INTO news (type_id, title, abstract, typesetting, source, release, chart, content) VALUES (?, ?, ?, ?, '岚川人大', ?, '', ?)",
     )
@@ -148,16 +172,34 @@ export function fillVolume(dbPath, now = Math.floor(Date.now() / 1000)) {
       return escapeHtml(`<h3>${escapeHtml(pick(titles))}</h3>${body}`)
     }
     for (let i = 0; i < 20_000; i++) {
-      insertNews.run(pick(newsTypes), `${pick(titles)}动态（${i + 1}）`, '会议强调，要认真听取和反映群众意见。', int(1, 3), past(), article())
+      insertNews.run(
+        pick(newsTypes),
+        `${pick(titles)}动态（${i + 1}）`,
+        '会议强调，要认真听取和反映群众意见。',
+        int(1, 3),
+        past(),
+        article(),
+      )
     }
-    const contentTypes = db.prepare('SELECT id FROM content_types ORDER BY id').all().map((t) => t.id)
-    const insertContent = db.prepare("INSERT INTO contents (type_id, title, source, sources, release, content) VALUES (?, ?, '岚川人大', '', ?, ?)")
+    const contentTypes = db
+      .prepare('SELECT id FROM content_types ORDER BY id')
+      .all()
+      .map((t) => t.id)
+    const insertContent = db.prepare(
+      "INSERT INTO contents (type_id, title, source, sources, release, content) VALUES (?, ?, '岚川人大', '', ?, ?)",
+    )
     for (let i = 0; i < 5000; i++) insertContent.run(pick(contentTypes), `履职知识（${i + 1}）`, past(), article())
 
     // The scores: 18,000 report rows, 12,000 integral entries and 9,900 likes of the ranking.
-    const categories = db.prepare('SELECT id FROM report_categories ORDER BY id').all().map((c) => c.id)
-    const insertRow = db.prepare('INSERT INTO report_rows (user_id, category_id, name, short_name, count, integral, time) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    for (let i = 0; i < 18_000; i++) insertRow.run(i % 30 === 0 ? BENCH_USER : anyone(), pick(categories), pick(titles), '', int(1, 5), int(1, 20) / 2, past())
+    const categories = db
+      .prepare('SELECT id FROM report_categories ORDER BY id')
+      .all()
+      .map((c) => c.id)
+    const insertRow = db.prepare(
+      'INSERT INTO report_rows (user_id, category_id, name, short_name, count, integral, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    for (let i = 0; i < 18_000; i++)
+      insertRow.run(i % 30 === 0 ? BENCH_USER : anyone(), pick(categories), pick(titles), '', int(1, 5), int(1, 20) / 2, past())
     const insertEntry = db.prepare('INSERT INTO integral_entries (user_id, type, details, time, integral) VALUES (?, ?, ?, ?, ?)')
     for (let i = 0; i < 12_000; i++) insertEntry.run(i % 30 === 0 ? BENCH_USER : anyone(), int(1, 3), pick(titles), past(), int(-3, 20))
     const insertRankLike = db.prepare('INSERT OR IGNORE INTO rank_likes (liker_id, user_id, created_at) VALUES (?, ?, ?)')

@@ -13,7 +13,11 @@ afterAll(() => app.close())
 const getJson = async (url: string, query: Record<string, string>) => (await app.inject({ method: 'GET', url, query })).json()
 
 describe.each([
-  { url: '/api/app/appTypeNew', types: '/api/app/appTypeList', columns: ['abstract', 'chart', 'id', 'release', 'source', 'title', 'typeId', 'typesetting'] },
+  {
+    url: '/api/app/appTypeNew',
+    types: '/api/app/appTypeList',
+    columns: ['abstract', 'chart', 'id', 'release', 'source', 'title', 'typeId', 'typesetting'],
+  },
   { url: '/api/web/contentList', types: '/api/app/contentTypeList', columns: ['content', 'id', 'title', 'typeId'] },
 ])('$url', ({ url, types, columns }) => {
   it('lists one type newest first, each article with its own columns, signed out too', async () => {

@@ -8,7 +8,9 @@ import { NO_PERMISSION, ok } from './envelope'
 function fixture() {
   const db = openDatabase(':memory:')
   db.exec(usersSchema + authSchema)
-  db.prepare("INSERT INTO users (id, mobile, username, realname, type) VALUES (1, '13800000001', 'd', '代表', 1), (2, '13800000002', 's', '工作人员', 2)").run()
+  db.prepare(
+    "INSERT INTO users (id, mobile, username, realname, type) VALUES (1, '13800000001', 'd', '代表', 1), (2, '13800000002', 's', '工作人员', 2)",
+  ).run()
   const sent: string[] = []
   const sms = { send: (_mobile: string, code: string) => void sent.push(code) }
   return { db, sms, sent }

@@ -141,7 +141,11 @@ export function userForToken(
     bookkeeping(() => db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash), 'expired token not removed', onFailure)
     return null
   }
-  bookkeeping(() => db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash), 'token use not recorded', onFailure)
+  bookkeeping(
+    () => db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash),
+    'token use not recorded',
+    onFailure,
+  )
   const { lastUsed: _lastUsed, ...user } = row
   return user
 }
@@ -158,8 +162,7 @@ function bookkeeping(write: () => void, what: string, onFailure: BookkeepingFail
 /** Whether the stored token is still within its lifetime, without using it. */
 export function tokenAlive(db: DB, hash: string, ttlMs: number, now = Date.now()): boolean {
   const row = db.prepare('SELECT COALESCE(last_used_at, created_at) AS lastUsed FROM tokens WHERE token_hash = ?').get(hash) as
-    | { lastUsed: number }
-    | undefined
+    { lastUsed: number } | undefined
   return !!row && now - row.lastUsed <= ttlMs
 }
 

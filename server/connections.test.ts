@@ -38,7 +38,9 @@ function connect(): Promise<Exchange> {
     socket.setEncoding('utf8')
     socket.on('data', (chunk: string) => (received += chunk))
     socket.on('error', () => {})
-    const closed = new Promise<{ received: string; ms: number }>((done) => socket.on('close', () => done({ received, ms: Date.now() - opened })))
+    const closed = new Promise<{ received: string; ms: number }>((done) =>
+      socket.on('close', () => done({ received, ms: Date.now() - opened })),
+    )
     socket.once('connect', () => resolve({ socket, closed }))
     socket.once('error', reject)
   })
@@ -134,7 +136,8 @@ describe('a request key of a request whose body stalled', () => {
 
 describe('a meeting socket', () => {
   it('stays open past the idle time: the relay watches its own silence', async () => {
-    const url = (await server.app.inject({ method: 'GET', url: '/api/app/getWssUrl', headers: { token: `${token}%MTIz` } })).json().data as string
+    const url = (await server.app.inject({ method: 'GET', url: '/api/app/getWssUrl', headers: { token: `${token}%MTIz` } })).json()
+      .data as string
     const ws = new WebSocket(`${url.replace(/^ws:\/\/[^/]+/, `ws://127.0.0.1:${port}`)}?groupId=101`)
     await new Promise((done, fail) => ws.on('open', done).on('error', fail))
     await new Promise((done) => setTimeout(done, 2 * IDLE_MS))

@@ -25,7 +25,10 @@ export function buildFileCaching(path: string): string | undefined {
   return undefined
 }
 
-export async function registerDelivery(app: FastifyInstance, { uploadDir, staticDir }: { uploadDir: string; staticDir: string }): Promise<void> {
+export async function registerDelivery(
+  app: FastifyInstance,
+  { uploadDir, staticDir }: { uploadDir: string; staticDir: string },
+): Promise<void> {
   // Registered before the paths, so that every one of them is compressed; request bodies are taken only as they are.
   await app.register(compress, { global: true, globalDecompression: false, encodings: ['br', 'gzip'] })
   app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })

@@ -22,7 +22,8 @@ afterAll(async () => {
 
 const headers = (who: Who) => ({ token: `${tokens[who]}%MTIz` })
 const get = async (url: string, who: Who = 'deputy') => (await app.inject({ method: 'GET', url, headers: headers(who) })).json()
-const post = async (url: string, payload: object, who: Who = 'deputy') => (await app.inject({ method: 'POST', url, payload, headers: headers(who) })).json()
+const post = async (url: string, payload: object, who: Who = 'deputy') =>
+  (await app.inject({ method: 'POST', url, payload, headers: headers(who) })).json()
 const raw = async (url: string, payload: string | Buffer, who: Who = 'deputy') =>
   (await app.inject({ method: 'POST', url, payload, headers: { ...headers(who), 'content-type': 'application/json' } })).json()
 const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
@@ -37,7 +38,8 @@ describe('search keywords with control characters', () => {
     ['knowledge', '/api/web/contentList'],
   ])('%s: searched for as typed, never a server error', async (_list, path) => {
     const none = { code: 200, data: { list: [], total: 0 }, error: '' }
-    for (const typed of ['a%00b', '%00', '人%00大', '人大%00', 'a%00bc%00d', '%22%00', '%01', '人%1F大']) expect(await get(`${path}?keyword=${typed}`)).toEqual(none)
+    for (const typed of ['a%00b', '%00', '人%00大', '人大%00', 'a%00bc%00d', '%22%00', '%01', '人%1F大'])
+      expect(await get(`${path}?keyword=${typed}`)).toEqual(none)
   })
 
   it.each([
@@ -91,12 +93,16 @@ describe('text that is not valid Unicode', () => {
 
 describe('times', () => {
   const leave = (start: unknown, end: unknown) => post('/api/app/userLeave', { start, end, reasons: '出差' }, 'staff')
-  const activity = (start: unknown, end: unknown) => post('/api/app/addActivity', { data: { name: '调研', start_time: start, end_time: end } }, 'staff')
+  const activity = (start: unknown, end: unknown) =>
+    post('/api/app/addActivity', { data: { name: '调研', start_time: start, end_time: end } }, 'staff')
   const meeting = (start: unknown, end: unknown) =>
     post('/api/app/addMeetInfo', { data: { title: '例会', roomId: 1, start, end, remind: [], joins: [1] } }, 'staff')
-  const work = (start: unknown, end: unknown) => post('/api/app/batchWorkExperience', { data: [{ company: '岚川中学', post: '教师', start_date: start, end_date: end }] })
+  const work = (start: unknown, end: unknown) =>
+    post('/api/app/batchWorkExperience', { data: [{ company: '岚川中学', post: '教师', start_date: start, end_date: end }] })
   const education = (start: unknown, end: unknown) =>
-    post('/api/app/batchEducationExperience', { data: [{ education: '本科', school: '岚川大学', major: '', start_date: start, end_date: end }] })
+    post('/api/app/batchEducationExperience', {
+      data: [{ education: '本科', school: '岚川大学', major: '', start_date: start, end_date: end }],
+    })
   const calendar = (date: unknown) => get(`/api/app/getUserMeeting?date=${date}`)
   const congress = (date: unknown) => get(`/api/app/getCongressData?date=${date}`)
 
@@ -117,7 +123,7 @@ describe('times', () => {
     ['a calendar month at 1e13', () => calendar(1e13), '参数错误'],
     ['a calendar month at 1.5', () => calendar(1.5), '参数错误'],
     ['a congress day at 1e300', () => congress(1e300), '参数错误'],
-  ])('%s is refused with the path\'s own message', async (_what, send, error) => {
+  ])("%s is refused with the path's own message", async (_what, send, error) => {
     expect(await send()).toMatchObject({ data: null, error })
   })
 
@@ -143,12 +149,28 @@ describe('length bounds in characters (code points)', () => {
     ['a feedback of 600 emoji', () => post('/api/app/addFeedback', { content: emoji(600) }), ''],
     ['a feedback of 1,000 emoji', () => post('/api/app/addFeedback', { content: emoji(1000) }), ''],
     ['a feedback of 1,001 emoji', () => post('/api/app/addFeedback', { content: emoji(1001) }), '反馈内容不能超过1000个字'],
-    ['a staff leave reason of 300 emoji', () => post('/api/app/userLeave', { start: LATER, end: LATER + HOUR, reasons: emoji(300) }, 'staff'), ''],
-    ['a staff leave reason of 501 emoji', () => post('/api/app/userLeave', { start: LATER, end: LATER + HOUR, reasons: emoji(501) }, 'staff'), '请假理由不能超过500个字'],
+    [
+      'a staff leave reason of 300 emoji',
+      () => post('/api/app/userLeave', { start: LATER, end: LATER + HOUR, reasons: emoji(300) }, 'staff'),
+      '',
+    ],
+    [
+      'a staff leave reason of 501 emoji',
+      () => post('/api/app/userLeave', { start: LATER, end: LATER + HOUR, reasons: emoji(501) }, 'staff'),
+      '请假理由不能超过500个字',
+    ],
     ['a name of 10 emoji', () => profile({ realname: emoji(10) }), ''],
     ['a name of 11 emoji', () => profile({ realname: emoji(11) }), '真实姓名长度不能超过10个'],
-    ['a work place of 20 emoji', () => post('/api/app/batchWorkExperience', { data: [{ company: emoji(20), post: '教师', start_date: LATER, end_date: 0 }] }), ''],
-    ['a work place of 21 emoji', () => post('/api/app/batchWorkExperience', { data: [{ company: emoji(21), post: '教师', start_date: LATER, end_date: 0 }] }), '工作单位长度不能超过20个'],
+    [
+      'a work place of 20 emoji',
+      () => post('/api/app/batchWorkExperience', { data: [{ company: emoji(20), post: '教师', start_date: LATER, end_date: 0 }] }),
+      '',
+    ],
+    [
+      'a work place of 21 emoji',
+      () => post('/api/app/batchWorkExperience', { data: [{ company: emoji(21), post: '教师', start_date: LATER, end_date: 0 }] }),
+      '工作单位长度不能超过20个',
+    ],
     ['a dynamic of 500 emoji', () => post('/api/app/pushDynamic', { groupId: 1, text: emoji(500) }), ''],
     ['a meeting comment of 500 emoji', () => post('/api/app/meetComment', { meetId: 101, content: emoji(500) }), ''],
     ['a dynamic comment of 500 emoji', () => post('/api/app/dynamicComments', { dynamicId: 1, content: emoji(500) }), ''],
@@ -162,8 +184,21 @@ describe('texts of only spaces, where the app refuses an empty one', () => {
     ['a feedback', () => post('/api/app/addFeedback', { content: '  \n ' }), '请输入反馈内容'],
     ['a feedback of ideographic spaces', () => post('/api/app/addFeedback', { content: '\u3000\u3000' }), '请输入反馈内容'],
     ['a dynamic comment', () => post('/api/app/dynamicComments', { dynamicId: 1, content: '   ' }), '评论不能为空'],
-    ['a staff leave reason', () => post('/api/app/userLeave', { start: LATER, end: LATER + HOUR, reasons: ' \t ' }, 'staff'), '请输入请假理由'],
-    ['a meeting title', () => post('/api/app/addMeetInfo', { data: { title: '  ', roomId: 1, start: LATER, end: LATER + HOUR, remind: [], joins: [1] } }, 'staff'), '请输入会议主题'],
+    [
+      'a staff leave reason',
+      () => post('/api/app/userLeave', { start: LATER, end: LATER + HOUR, reasons: ' \t ' }, 'staff'),
+      '请输入请假理由',
+    ],
+    [
+      'a meeting title',
+      () =>
+        post(
+          '/api/app/addMeetInfo',
+          { data: { title: '  ', roomId: 1, start: LATER, end: LATER + HOUR, remind: [], joins: [1] } },
+          'staff',
+        ),
+      '请输入会议主题',
+    ],
   ])('%s is refused', async (_what, send, error) => {
     expect(await send()).toMatchObject({ data: null, error })
   })

@@ -32,7 +32,9 @@ export const NOT_UNICODE = 'ERR_NOT_UNICODE'
 export function isUnparsableBody(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return false
-  return typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === NOT_UNICODE)
+  return (
+    typeof code === 'string' && (code.startsWith('FST_ERR_CTP_') || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || code === NOT_UNICODE)
+  )
 }
 
 export interface ErrorAnswer {

@@ -63,7 +63,8 @@ describe('the request log', () => {
     ])
     for (const line of requestLines()) expect(line.ms).toBeGreaterThanOrEqual(0)
     const text = log.join('')
-    for (const secret of [token, key, 'leaked-in-a-query', 'the-form-key', server.lastCode('13800000002')]) expect(text).not.toContain(secret)
+    for (const secret of [token, key, 'leaked-in-a-query', 'the-form-key', server.lastCode('13800000002')])
+      expect(text).not.toContain(secret)
     expect(text).not.toMatch(/[0-9a-f]{64}/)
   })
 
@@ -76,7 +77,7 @@ describe('the request log', () => {
     expect(requestLines()).toMatchObject([{ path: '/api/app/faulty', status: 200, reqId: error.reqId }])
   })
 
-  it('keeps the development SMS sender\'s code line on the console', () => {
+  it("keeps the development SMS sender's code line on the console", () => {
     const console = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {})
     devSmsSender().send('13800000001', '123456')
     expect(console).toHaveBeenCalledWith('SMS code for 13800000001: 123456')

@@ -15,7 +15,9 @@ const dbPath = join(mkdtempSync(join(tmpdir(), 'server-previous-')), 'app.db')
 
 /** Row counts of every table of the previous schema. */
 function rowCounts(db: Database.Database): Record<string, number> {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE '%words%'").all() as { name: string }[]
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE '%words%'")
+    .all() as { name: string }[]
   return Object.fromEntries(tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n]))
 }
 
@@ -39,7 +41,9 @@ beforeAll(async () => {
   db.prepare("INSERT INTO news (id, type_id, title, abstract, release, content) VALUES (1, 11, '常委会会议', '', 1780000000, ?)").run(
     escapeHtml('<p class="lead">审议老旧小区改造报告</p>'),
   )
-  db.prepare("INSERT INTO contents (id, type_id, title, release, content) VALUES (1, 21, '履职须知', 1780000000, ?)").run(escapeHtml('<p class="lead">代表视察的要求</p>'))
+  db.prepare("INSERT INTO contents (id, type_id, title, release, content) VALUES (1, 21, '履职须知', 1780000000, ?)").run(
+    escapeHtml('<p class="lead">代表视察的要求</p>'),
+  )
   before = rowCounts(db)
   db.close()
   server = await startTestServer({ dbPath })
@@ -60,7 +64,14 @@ describe('a database of the previous version', () => {
       else expect(after[table], table).toBeGreaterThanOrEqual(n)
     }
     const indexes = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as { name: string }[]).map((r) => r.name)
-    for (const name of ['dynamics_order', 'dynamics_group_order', 'dynamic_comments_dynamic', 'dynamic_notices_all', 'meetings_start', 'news_type_order']) {
+    for (const name of [
+      'dynamics_order',
+      'dynamics_group_order',
+      'dynamic_comments_dynamic',
+      'dynamic_notices_all',
+      'meetings_start',
+      'news_type_order',
+    ]) {
       expect(indexes).toContain(name)
     }
     db.close()

@@ -62,20 +62,40 @@ describe('timeParam', () => {
 describe('pageParams', () => {
   it.each([
     [{}, { page: 1, count: 10, offset: 0 }],
-    [{ page: '', count: '' }, { page: 1, count: 10, offset: 0 }],
-    [{ page: '3', count: '20' }, { page: 3, count: 20, offset: 40 }],
-    [{ page: 2, count: 100 }, { page: 2, count: 100, offset: 100 }],
-    [{ page: '1000000', count: '100' }, { page: 1_000_000, count: 100, offset: 99_999_900 }],
+    [
+      { page: '', count: '' },
+      { page: 1, count: 10, offset: 0 },
+    ],
+    [
+      { page: '3', count: '20' },
+      { page: 3, count: 20, offset: 40 },
+    ],
+    [
+      { page: 2, count: 100 },
+      { page: 2, count: 100, offset: 100 },
+    ],
+    [
+      { page: '1000000', count: '100' },
+      { page: 1_000_000, count: 100, offset: 99_999_900 },
+    ],
   ])('%j reads as %j', (query, value) => {
     expect(pageParams(query)).toEqual({ ok: true, value })
   })
 
-  it.each([{ page: '0' }, { page: '-1' }, { page: '1.5' }, { page: 'x' }, { page: '1e18' }, { page: '1000001' }, { page: ['1', '2'] }, { count: '0' }, { count: '101' }, { count: '2.5' }])(
-    '%j is refused',
-    (query) => {
-      expect(pageParams(query)).toEqual({ ok: false, error: '参数错误' })
-    },
-  )
+  it.each([
+    { page: '0' },
+    { page: '-1' },
+    { page: '1.5' },
+    { page: 'x' },
+    { page: '1e18' },
+    { page: '1000001' },
+    { page: ['1', '2'] },
+    { count: '0' },
+    { count: '101' },
+    { count: '2.5' },
+  ])('%j is refused', (query) => {
+    expect(pageParams(query)).toEqual({ ok: false, error: '参数错误' })
+  })
 })
 
 describe('boundedText', () => {
@@ -109,16 +129,33 @@ describe('the paged paths', () => {
   })
   afterAll(() => app.close())
 
-  const paths = ['/api/app/getUserDynamic', '/api/app/getReadNotice', '/api/app/collectionList', '/api/web/contentList', '/api/app/appTypeNew', '/api/app/getLeave']
+  const paths = [
+    '/api/app/getUserDynamic',
+    '/api/app/getReadNotice',
+    '/api/app/collectionList',
+    '/api/web/contentList',
+    '/api/app/appTypeNew',
+    '/api/app/getLeave',
+  ]
   const ask = async (url: string, query: Record<string, string>) =>
     (await app.inject({ method: 'GET', url, query, headers: { token: `${token}%MTIz` } })).json()
 
-  it.each(paths.flatMap((path) => [{ page: '0' }, { page: '-1' }, { page: '1.5' }, { page: 'x' }, { page: '1e18' }, { page: '1000000000000000000' }, { count: '0' }, { count: '101' }].map((query) => ({ path, query }))))(
-    '$path refuses $query with "参数错误"',
-    async ({ path, query }) => {
-      expect(await ask(path, { page: '1', count: '10', ...query })).toMatchObject({ code: 500, data: null, error: '参数错误' })
-    },
-  )
+  it.each(
+    paths.flatMap((path) =>
+      [
+        { page: '0' },
+        { page: '-1' },
+        { page: '1.5' },
+        { page: 'x' },
+        { page: '1e18' },
+        { page: '1000000000000000000' },
+        { count: '0' },
+        { count: '101' },
+      ].map((query) => ({ path, query })),
+    ),
+  )('$path refuses $query with "参数错误"', async ({ path, query }) => {
+    expect(await ask(path, { page: '1', count: '10', ...query })).toMatchObject({ code: 500, data: null, error: '参数错误' })
+  })
 
   it.each(paths)('%s answers a page within bounds, up to 100 items', async (path) => {
     const first = await ask(path, { page: '1', count: '100' })

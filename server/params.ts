@@ -19,7 +19,8 @@ export const LATEST_TIME = Date.UTC(2101, 0, 1) / 1000 - ZONE - 1
 
 /** A time in whole seconds (before 1970 negative) within those years, given as a number or as its decimal text; null for anything else. */
 export function timeParam(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const text =
+    typeof value === 'number' ? (Number.isSafeInteger(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
   if (!/^-?\d{1,10}$/.test(text)) return null
   const n = Number(text)
   return n >= EARLIEST_TIME && n <= LATEST_TIME ? n : null

@@ -25,7 +25,12 @@ afterEach(() => vi.useRealTimers())
 async function send(who: string, url: string, body: unknown, key?: string, method: 'GET' | 'POST' = 'POST') {
   const headers: Record<string, string> = { token: `${tokens[who]}%MTIz` }
   if (key) headers[REQUEST_KEY_HEADER] = key
-  const res = await server.app.inject({ method, url, headers, ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body as object }) })
+  const res = await server.app.inject({
+    method,
+    url,
+    headers,
+    ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body as object }),
+  })
   return res.json() as { code: number; data: unknown; error: string }
 }
 
@@ -34,21 +39,46 @@ const kept = (key: string) => (db.prepare('SELECT COUNT(*) AS n FROM request_key
 
 const creates = [
   { name: 'a feedback', who: 'deputy', url: '/api/app/addFeedback', table: 'feedback', body: { content: '意见' } },
-  { name: 'a dynamic', who: 'deputy', url: '/api/app/pushDynamic', table: 'dynamics', body: { groupId: 2, text: '动态', picture: [], activityId: '' } },
+  {
+    name: 'a dynamic',
+    who: 'deputy',
+    url: '/api/app/pushDynamic',
+    table: 'dynamics',
+    body: { groupId: 2, text: '动态', picture: [], activityId: '' },
+  },
   {
     name: 'a meeting',
     who: 'staff',
     url: '/api/app/addMeetInfo',
     table: 'meetings',
-    body: { data: { title: '重发会议', content: '@开幕', roomId: 2, start: '1900000000', end: '1900003600', remind: [], joins: [1], files: [] } },
+    body: {
+      data: { title: '重发会议', content: '@开幕', roomId: 2, start: '1900000000', end: '1900003600', remind: [], joins: [1], files: [] },
+    },
   },
-  { name: 'a leave request', who: 'staff', url: '/api/app/userLeave', table: 'leave_requests', body: { start: 1798934400, end: 1798939800, reasons: '培训' } },
+  {
+    name: 'a leave request',
+    who: 'staff',
+    url: '/api/app/userLeave',
+    table: 'leave_requests',
+    body: { start: 1798934400, end: 1798939800, reasons: '培训' },
+  },
   {
     name: 'an activity',
     who: 'staff',
     url: '/api/app/addActivity',
     table: 'activities',
-    body: { data: { name: '重发活动', type: 2, name_of_organization: '办公室', start_time: '1893456000', end_time: '1893459600', content: '内容', is_integral: 1, part_uers: [1] } },
+    body: {
+      data: {
+        name: '重发活动',
+        type: 2,
+        name_of_organization: '办公室',
+        start_time: '1893456000',
+        end_time: '1893459600',
+        content: '内容',
+        is_integral: 1,
+        part_uers: [1],
+      },
+    },
   },
 ]
 
@@ -59,9 +89,30 @@ async function ownMeetingComment() {
   return (db.prepare('SELECT MAX(id) AS id FROM meeting_comments WHERE user_id = 1 AND meet_id = 106').get() as { id: number }).id
 }
 
-const otherWrites: { name: string; method: 'GET' | 'POST'; url: string; table: string; change: number; body: () => Promise<Record<string, unknown>> }[] = [
-  { name: 'a meeting comment', method: 'POST', url: '/api/app/meetComment', table: 'meeting_comments', change: 1, body: async () => ({ meetId: 106, content: '再发一次' }) },
-  { name: 'a dynamic comment', method: 'POST', url: '/api/app/dynamicComments', table: 'dynamic_comments', change: 1, body: async () => ({ dynamicId: othersDynamic(), content: '赞同' }) },
+const otherWrites: {
+  name: string
+  method: 'GET' | 'POST'
+  url: string
+  table: string
+  change: number
+  body: () => Promise<Record<string, unknown>>
+}[] = [
+  {
+    name: 'a meeting comment',
+    method: 'POST',
+    url: '/api/app/meetComment',
+    table: 'meeting_comments',
+    change: 1,
+    body: async () => ({ meetId: 106, content: '再发一次' }),
+  },
+  {
+    name: 'a dynamic comment',
+    method: 'POST',
+    url: '/api/app/dynamicComments',
+    table: 'dynamic_comments',
+    change: 1,
+    body: async () => ({ dynamicId: othersDynamic(), content: '赞同' }),
+  },
   {
     name: 'a report',
     method: 'GET',
@@ -137,7 +188,10 @@ describe('a create sent again with its request key', () => {
     const before = count('dynamics')
     const key = newKey()
     const body = creates[1].body
-    const answers = await Promise.all([send('deputy', '/api/app/pushDynamic', body, key), send('deputy', '/api/app/pushDynamic', body, key)])
+    const answers = await Promise.all([
+      send('deputy', '/api/app/pushDynamic', body, key),
+      send('deputy', '/api/app/pushDynamic', body, key),
+    ])
     expect(answers.map((a) => a.code)).toEqual([200, 200])
     expect(count('dynamics')).toBe(before + 1)
   })
@@ -179,7 +233,12 @@ describe('a create sent again with its request key', () => {
 
   it('remembers nothing for a caller without a valid sign-in', async () => {
     const key = newKey()
-    const res = await server.app.inject({ method: 'POST', url: '/api/app/addFeedback', payload: { content: 'x' }, headers: { [REQUEST_KEY_HEADER]: key } })
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/app/addFeedback',
+      payload: { content: 'x' },
+      headers: { [REQUEST_KEY_HEADER]: key },
+    })
     expect(res.json().error).toBe('没有权限操作')
     expect(count('request_keys')).toBeGreaterThan(0)
     expect(kept(key)).toBe(0)

@@ -54,7 +54,9 @@ const claims = new WeakMap<FastifyRequest, Claim>()
 export function registerRequestKeys(app: FastifyInstance, { db, session }: Pick<ModuleContext, 'db' | 'session'>): void {
   db.exec(schema)
   const findAnswer = db.prepare('SELECT answer FROM request_keys WHERE user_id = ? AND path = ? AND request_key = ? AND created_at > ?')
-  const keepAnswer = db.prepare('INSERT OR REPLACE INTO request_keys (user_id, path, request_key, answer, created_at) VALUES (?, ?, ?, ?, ?)')
+  const keepAnswer = db.prepare(
+    'INSERT OR REPLACE INTO request_keys (user_id, path, request_key, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
   const dropOld = db.prepare('DELETE FROM request_keys WHERE created_at <= ?')
   /** The creates being carried out now, by user, path and key: a repeat waits for them. */
   const running = new Map<string, Promise<void>>()

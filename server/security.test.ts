@@ -51,7 +51,9 @@ describe('security headers', () => {
   })
 
   it('serve a picture whose rest is markup as the picture it claims to be, not to be sniffed', async () => {
-    const path = await uploadPicture(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]))
+    const path = await uploadPicture(
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>')]),
+    )
     const res = await app.inject({ method: 'GET', url: path })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/jpeg')
@@ -61,10 +63,24 @@ describe('security headers', () => {
 
 describe('client errors keep their status', () => {
   it.each([
-    ['an encoded backslash in a file path', 'GET', '/uploads/meeting%5creport.pdf', undefined, 403, { code: 403, data: null, error: '无权访问' }],
+    [
+      'an encoded backslash in a file path',
+      'GET',
+      '/uploads/meeting%5creport.pdf',
+      undefined,
+      403,
+      { code: 403, data: null, error: '无权访问' },
+    ],
     ['a file that does not exist', 'GET', '/uploads/none.pdf', undefined, 404, { code: 404, data: null, error: '资源不存在' }],
     ['an API path that does not exist', 'GET', '/api/app/noSuchPath', undefined, 200, { code: 404, data: null, error: '资源不存在' }],
-    ['a JSON body over 1 MB', 'POST', '/api/app/addFeedback', { content: 'x'.repeat(JSON_BODY_LIMIT) }, 200, { code: 413, data: null, error: '请求内容过大' }],
+    [
+      'a JSON body over 1 MB',
+      'POST',
+      '/api/app/addFeedback',
+      { content: 'x'.repeat(JSON_BODY_LIMIT) },
+      200,
+      { code: 413, data: null, error: '请求内容过大' },
+    ],
   ] as const)('%s', async (_what, method, url, payload, status, body) => {
     const res = await app.inject({ method, url, headers: signed(), ...(payload ? { payload } : {}) })
     expect(res.statusCode).toBe(status)
@@ -72,7 +88,12 @@ describe('client errors keep their status', () => {
   })
 
   it('takes a JSON body just under 1 MB', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/app/addFeedback', headers: signed(), payload: { content: 'x'.repeat(JSON_BODY_LIMIT - 100) } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/app/addFeedback',
+      headers: signed(),
+      payload: { content: 'x'.repeat(JSON_BODY_LIMIT - 100) },
+    })
     // Refused by the path's own bound, not by the body limit.
     expect(res.json()).toEqual({ code: 500, data: null, error: '反馈内容不能超过1000个字' })
   })
@@ -112,7 +133,13 @@ describe('request limits per client address', () => {
   it('counts the forwarded client address only behind a trusted proxy', async () => {
     const proxied = (await startTestServer({ rateLimitCodeMax: 1, trustProxy: true })).app
     const ask = (client: string) =>
-      proxied.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000009' }, remoteAddress: '10.0.0.9', headers: { 'x-forwarded-for': client } })
+      proxied.inject({
+        method: 'POST',
+        url: '/api/app/sendCode',
+        payload: { mobile: '13800000009' },
+        remoteAddress: '10.0.0.9',
+        headers: { 'x-forwarded-for': client },
+      })
     expect((await ask('1.1.1.1')).json().code).not.toBe(429)
     expect((await ask('1.1.1.1')).json().code).toBe(429)
     expect((await ask('2.2.2.2')).json().code).not.toBe(429)

@@ -26,7 +26,8 @@ afterAll(() => app.close())
 afterEach(() => vi.useRealTimers())
 
 const headers = (token: string) => ({ token: `${token}%MTIz` })
-const signedIn = async (token: string) => (await app.inject({ method: 'GET', url: '/api/app/userInfo', headers: headers(token) })).json().code === 200
+const signedIn = async (token: string) =>
+  (await app.inject({ method: 'GET', url: '/api/app/userInfo', headers: headers(token) })).json().code === 200
 
 function open(url: string): Promise<{ ws: WebSocket; closed: Promise<number> }> {
   const ws = new WebSocket(url.replace(/^ws:\/\/[^/]+/, `ws://${base}`))
@@ -46,18 +47,32 @@ describe('one token rule with TOKEN_TTL_DAYS', () => {
   it.each([
     ['an API path', signedIn],
     // A document of an ended meeting of the deputy, open for good.
-    ['a meeting file', async (token: string) => (await app.inject({ method: 'GET', url: '/uploads/meeting/minutes.pdf', headers: headers(token) })).statusCode === 200],
-    ['a congress file', async (token: string) => (await app.inject({ method: 'GET', url: '/uploads/congress/guide.pdf', headers: headers(token) })).statusCode === 200],
+    [
+      'a meeting file',
+      async (token: string) =>
+        (await app.inject({ method: 'GET', url: '/uploads/meeting/minutes.pdf', headers: headers(token) })).statusCode === 200,
+    ],
+    [
+      'a congress file',
+      async (token: string) =>
+        (await app.inject({ method: 'GET', url: '/uploads/congress/guide.pdf', headers: headers(token) })).statusCode === 200,
+    ],
     [
       '/api/web/contentInfo',
       async (token: string) =>
-        (await app.inject({ method: 'GET', url: '/api/web/contentInfo', query: { id: String(contentId) }, headers: headers(token) })).json().data.collect === 1,
+        (await app.inject({ method: 'GET', url: '/api/web/contentInfo', query: { id: String(contentId) }, headers: headers(token) })).json()
+          .data.collect === 1,
     ],
   ])('%s: a use within the lifetime keeps the sign-in; after it the token counts nowhere and renews nothing', async (_path, use) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const t0 = Date.now()
     const token = await login('13800000001')
-    await app.inject({ method: 'GET', url: '/api/app/collection', query: { contentId: String(contentId), type: '1' }, headers: headers(token) })
+    await app.inject({
+      method: 'GET',
+      url: '/api/app/collection',
+      query: { contentId: String(contentId), type: '1' },
+      headers: headers(token),
+    })
 
     vi.setSystemTime(t0 + 23 * HOUR)
     expect(await use(token)).toBe(true)

@@ -141,7 +141,9 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   }
   if (wrong.size) {
     const names = (Object.keys(SETTINGS) as Name[]).filter((name) => wrong.has(name))
-    throw new StartError(names.map((name) => `${name}=${JSON.stringify(given[name] ?? '')} is not valid: it takes ${SETTINGS[name].takes}`).join('; '))
+    throw new StartError(
+      names.map((name) => `${name}=${JSON.stringify(given[name] ?? '')} is not valid: it takes ${SETTINGS[name].takes}`).join('; '),
+    )
   }
   return Object.fromEntries(Object.entries(SETTINGS).map(([name, setting]) => [name, setting.read(values[name])])) as Settings
 }

@@ -27,12 +27,32 @@ function place() {
 
 describe('a start that cannot have its files', () => {
   it.each([
-    ['a database that is a folder', { dbPath: 'a-folder' }, /^Cannot open the database .*a-folder \(DB_PATH\): unable to open database file$/],
+    [
+      'a database that is a folder',
+      { dbPath: 'a-folder' },
+      /^Cannot open the database .*a-folder \(DB_PATH\): unable to open database file$/,
+    ],
     ['a database that is no database', { dbPath: 'junk.db' }, /^Cannot open the database .*junk\.db \(DB_PATH\): file is not a database$/],
-    ['a database that cannot be written', { dbPath: 'read-only.db' }, /^Cannot open the database .*read-only\.db \(DB_PATH\): attempt to write a readonly database$/],
-    ['a database in a folder that cannot be made', { dbPath: 'a-file/app.db' }, /^Cannot open the database .*a-file\/app\.db \(DB_PATH\): E\w+: /],
-    ['an upload folder that cannot be made', { uploadDir: 'a-file/uploads' }, /^Cannot write to the folder .*a-file\/uploads \(UPLOAD_DIR\): ENOTDIR: /],
-    ['an SMS log in a folder that cannot be made', { smsLog: 'a-file/logs/sms.log' }, /^Cannot write to the folder .*a-file\/logs \(SMS_LOG\): ENOTDIR: /],
+    [
+      'a database that cannot be written',
+      { dbPath: 'read-only.db' },
+      /^Cannot open the database .*read-only\.db \(DB_PATH\): attempt to write a readonly database$/,
+    ],
+    [
+      'a database in a folder that cannot be made',
+      { dbPath: 'a-file/app.db' },
+      /^Cannot open the database .*a-file\/app\.db \(DB_PATH\): E\w+: /,
+    ],
+    [
+      'an upload folder that cannot be made',
+      { uploadDir: 'a-file/uploads' },
+      /^Cannot write to the folder .*a-file\/uploads \(UPLOAD_DIR\): ENOTDIR: /,
+    ],
+    [
+      'an SMS log in a folder that cannot be made',
+      { smsLog: 'a-file/logs/sms.log' },
+      /^Cannot write to the folder .*a-file\/logs \(SMS_LOG\): ENOTDIR: /,
+    ],
     ['an SMS log that is a folder', { smsLog: 'a-folder' }, /^Cannot write to the file .*a-folder \(SMS_LOG\): EISDIR: /],
   ] as const)('stops with one line naming the file and the cause: %s', async (_name, given: Partial<ServerConfig>, line) => {
     const dir = place()
@@ -62,12 +82,21 @@ describe('the server command', () => {
   afterAll(() => new Promise<void>((done) => holder.close(() => done())))
 
   it.each([
-    ['a setting that is not of its kind', { TOKEN_TTL_DAYS: '30d' }, 'TOKEN_TTL_DAYS="30d" is not valid: it takes a whole number, 1 or more'],
+    [
+      'a setting that is not of its kind',
+      { TOKEN_TTL_DAYS: '30d' },
+      'TOKEN_TTL_DAYS="30d" is not valid: it takes a whole number, 1 or more',
+    ],
     ['a database that cannot be opened', { DB_PATH: 'a-folder' }, 'Cannot open the database'],
     ['a port that is taken', { PORT: 'taken' }, 'Cannot listen on 127.0.0.1:'],
   ] as [string, Record<string, string>, string][])('prints one line and stops with a failure on %s', (_name, env, line) => {
     const dir = place()
-    const files = { DB_PATH: join(dir, env.DB_PATH ?? 'app.db'), UPLOAD_DIR: join(dir, 'uploads'), STATIC_DIR: join(dir, 'none'), LOG_LEVEL: 'silent' }
+    const files = {
+      DB_PATH: join(dir, env.DB_PATH ?? 'app.db'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      STATIC_DIR: join(dir, 'none'),
+      LOG_LEVEL: 'silent',
+    }
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
       cwd: join(import.meta.dirname, '..'),
       env: { PATH: process.env.PATH, ...env, ...files, PORT: env.PORT === 'taken' ? String(takenPort) : '1' },

@@ -18,7 +18,9 @@ beforeAll(async () => {
     writeFileSync(join(folder, 'config.xml'), '<param name="appSecret" value="secret" />')
     writeFileSync(join(folder, 'config.template.xml'), '<param name="appSecret" value="${WX_APP_SECRET}" />')
   }
-  app = await buildServer({ config: { ...configFromEnv({}), logLevel: 'silent', dbPath: join(dir, 'app.db'), uploadDir: uploads, staticDir: dist } })
+  app = await buildServer({
+    config: { ...configFromEnv({}), logLevel: 'silent', dbPath: join(dir, 'app.db'), uploadDir: uploads, staticDir: dist },
+  })
 })
 afterAll(() => app.close())
 

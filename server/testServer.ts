@@ -29,13 +29,29 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, logStr
   const uploadDir = join(dir, 'uploads')
   const codes: Record<string, string> = {}
   const app = await buildServer({
-    config: { ...configFromEnv({}), dbPath, uploadDir, staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 1000, rateLimitMax: 1e9, rateLimitCodeMax: 1e9, userRateLimitMax: 1e9, logLevel: 'silent', ...config },
+    config: {
+      ...configFromEnv({}),
+      dbPath,
+      uploadDir,
+      staticDir: join(dir, 'none'),
+      smsResendGapMs: 0,
+      smsMaxPerHour: 1000,
+      rateLimitMax: 1e9,
+      rateLimitCodeMax: 1e9,
+      userRateLimitMax: 1e9,
+      logLevel: 'silent',
+      ...config,
+    },
     logStream,
     sms: { send: (mobile, code) => (codes[mobile] = code) },
   })
   async function login(mobile: string): Promise<string> {
     await app.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile } })
-    const res = await app.inject({ method: 'POST', url: '/api/app/mobileLogin', payload: { mobile, code: Buffer.from(codes[mobile] ?? '').toString('base64') } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/app/mobileLogin',
+      payload: { mobile, code: Buffer.from(codes[mobile] ?? '').toString('base64') },
+    })
     return res.json().data.token as string
   }
   return { app, dir, dbPath, uploadDir, login, lastCode: (mobile) => codes[mobile] ?? '' }
@@ -44,7 +60,9 @@ export async function startTestServer(config: Partial<ServerConfig> = {}, logStr
 /** A material upload's body, as the app's form sends it. */
 export function multipartBody(name: string, content: Buffer, field = 'file') {
   const boundary = '----test-boundary'
-  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`)
+  const head = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+  )
   const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
   return { payload: Buffer.concat([head, content, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }

@@ -19,20 +19,34 @@ const HALL = '10.1.1.1'
 const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(64, 32)])
 
 type Send = (app: FastifyInstance, token: string) => Promise<{ json(): { code: number; data: unknown; error: string } }>
-const post = (url: string, payload: object): Send => (app, token) =>
-  app.inject({ method: 'POST', url, payload, remoteAddress: HALL, headers: { token: `${token}%MTIz` } })
+const post =
+  (url: string, payload: object): Send =>
+  (app, token) =>
+    app.inject({ method: 'POST', url, payload, remoteAddress: HALL, headers: { token: `${token}%MTIz` } })
 
 const writes: Record<string, Send> = {
   'a meeting comment': post('/api/app/meetComment', { meetId: 101, content: '同意' }),
   'a dynamic comment': post('/api/app/dynamicComments', { dynamicId: 1, content: '赞' }),
   'a post': post('/api/app/pushDynamic', { groupId: 1, text: '走访' }),
   'a report': (app, token) =>
-    app.inject({ method: 'GET', url: '/api/app/reportDynamic', query: { dynamicId: '1', type: '1' }, remoteAddress: HALL, headers: { token: `${token}%MTIz` } }),
+    app.inject({
+      method: 'GET',
+      url: '/api/app/reportDynamic',
+      query: { dynamicId: '1', type: '1' },
+      remoteAddress: HALL,
+      headers: { token: `${token}%MTIz` },
+    }),
   'a feedback': post('/api/app/addFeedback', { content: '建议' }),
   'a picture upload': post(`/form/upload/${FORM_KEY}`, pictureBody()),
   'a material upload': (app, token) => {
     const body = multipartBody('a.pdf', pdf)
-    return app.inject({ method: 'POST', url: '/admin/upload', payload: body.payload, remoteAddress: HALL, headers: { ...body.headers, token: `${token}%MTIz` } })
+    return app.inject({
+      method: 'POST',
+      url: '/admin/upload',
+      payload: body.payload,
+      remoteAddress: HALL,
+      headers: { ...body.headers, token: `${token}%MTIz` },
+    })
   },
 }
 
@@ -77,7 +91,13 @@ describe('writes counted per signed-in user', () => {
     for (let i = 0; i < LIMIT; i++) await writes['a dynamic comment'](app, token)
     expect((await writes['a dynamic comment'](app, token)).json()).toEqual(OVER)
     expect((await writes['a feedback'](app, token)).json().code).toBe(200)
-    const read = await app.inject({ method: 'GET', url: '/api/app/dynamicInfo', query: { dynamicId: '1' }, remoteAddress: HALL, headers: { token: `${token}%MTIz` } })
+    const read = await app.inject({
+      method: 'GET',
+      url: '/api/app/dynamicInfo',
+      query: { dynamicId: '1' },
+      remoteAddress: HALL,
+      headers: { token: `${token}%MTIz` },
+    })
     expect(read.json().code).toBe(200)
   })
 })
@@ -101,7 +121,12 @@ describe('uploads at once', () => {
       method: 'POST',
       path: `/form/upload/${FORM_KEY}`,
       // The server's "100 Continue" comes once it has taken the request in: by then its hooks have run.
-      headers: { token: `${token}%MTIz`, 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), expect: '100-continue' },
+      headers: {
+        token: `${token}%MTIz`,
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(text),
+        expect: '100-continue',
+      },
     })
     const answer = new Promise<{ code: number }>((resolve, reject) => {
       req.on('response', (res) => {
@@ -162,7 +187,8 @@ describe('pictures nothing uses', () => {
   let server: TestServer
   let token = ''
 
-  const upload = async () => ((await post(`/form/upload/${FORM_KEY}`, pictureBody())(server.app, token)).json().data as { deal_image: string }).deal_image
+  const upload = async () =>
+    ((await post(`/form/upload/${FORM_KEY}`, pictureBody())(server.app, token)).json().data as { deal_image: string }).deal_image
   const file = (path: string) => join(server.uploadDir, path.slice('/uploads/'.length))
   /** Moves an upload's time back, as if it had been made that long ago. */
   const age = (path: string, ms: number) => {
@@ -182,12 +208,25 @@ describe('pictures nothing uses', () => {
     vi.useRealTimers()
   })
 
-  it('are removed a day after their upload; a dynamic\'s pictures and thumbnails, a profile photo and recent uploads stay', async () => {
+  it("are removed a day after their upload; a dynamic's pictures and thumbnails, a profile photo and recent uploads stay", async () => {
     const [posted, thumb, photo, unused, recent] = [await upload(), await upload(), await upload(), await upload(), await upload()]
     const signed = { token: `${token}%MTIz` }
-    expect((await server.app.inject({ method: 'POST', url: '/api/app/pushDynamic', headers: signed, payload: { groupId: 1, text: '图', picture: [{ path: posted, thumb_image: thumb }] } })).json().code).toBe(200)
+    expect(
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: '/api/app/pushDynamic',
+          headers: signed,
+          payload: { groupId: 1, text: '图', picture: [{ path: posted, thumb_image: thumb }] },
+        })
+      ).json().code,
+    ).toBe(200)
     const profile = (await server.app.inject({ method: 'GET', url: '/api/app/userInfo', headers: signed })).json().data
-    expect((await server.app.inject({ method: 'POST', url: '/api/app/editUserInfo', headers: signed, payload: { data: { ...profile, photo } } })).json().code).toBe(200)
+    expect(
+      (
+        await server.app.inject({ method: 'POST', url: '/api/app/editUserInfo', headers: signed, payload: { data: { ...profile, photo } } })
+      ).json().code,
+    ).toBe(200)
     for (const path of [posted, thumb, photo, unused]) age(path, UNUSED_FOR_MS + 1000)
     age(recent, UNUSED_FOR_MS - 60_000)
 
@@ -195,15 +234,23 @@ describe('pictures nothing uses', () => {
 
     expect([posted, thumb, photo, unused, recent].map((path) => existsSync(file(path)))).toEqual([true, true, true, false, true])
     // A removed picture can no longer be posted; the demo pictures and documents are all still there.
-    const again = await server.app.inject({ method: 'POST', url: '/api/app/pushDynamic', headers: signed, payload: { groupId: 1, text: '图', picture: [{ path: unused }] } })
+    const again = await server.app.inject({
+      method: 'POST',
+      url: '/api/app/pushDynamic',
+      headers: signed,
+      payload: { groupId: 1, text: '图', picture: [{ path: unused }] },
+    })
     expect(again.json().error).toBe('图片无效，请重新上传')
-    for (const demo of ['upload/news/news1.png', 'meeting/report.pdf', 'congress/guide.pdf', 'people/p3.svg']) expect(existsSync(join(server.uploadDir, demo))).toBe(true)
+    for (const demo of ['upload/news/news1.png', 'meeting/report.pdf', 'congress/guide.pdf', 'people/p3.svg'])
+      expect(existsSync(join(server.uploadDir, demo))).toBe(true)
   })
 
   it('are also removed at start', async () => {
     const unused = await upload()
     age(unused, UNUSED_FOR_MS + 1000)
-    const restarted = await buildServer({ config: { ...configFromEnv({}), dbPath: server.dbPath, uploadDir: server.uploadDir, staticDir: join(server.dir, 'none') } })
+    const restarted = await buildServer({
+      config: { ...configFromEnv({}), dbPath: server.dbPath, uploadDir: server.uploadDir, staticDir: join(server.dir, 'none') },
+    })
     expect(existsSync(file(unused))).toBe(false)
     await restarted.close()
   })
@@ -217,7 +264,13 @@ describe('pictures nothing uses', () => {
     const log: string[] = []
     try {
       const restarted = await buildServer({
-        config: { ...configFromEnv({}), dbPath: server.dbPath, uploadDir: server.uploadDir, staticDir: join(server.dir, 'none'), logLevel: 'error' },
+        config: {
+          ...configFromEnv({}),
+          dbPath: server.dbPath,
+          uploadDir: server.uploadDir,
+          staticDir: join(server.dir, 'none'),
+          logLevel: 'error',
+        },
         logStream: { write: (line) => void log.push(line) },
       })
       await restarted.close()

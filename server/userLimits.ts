@@ -48,7 +48,11 @@ export function userLimits(app: FastifyInstance, db: DB, config: ServerConfig): 
   const write = (kind: WriteKind): Hook => {
     let hook = counters.get(kind)
     if (!hook) {
-      const limit = app.createRateLimit({ max: config.userRateLimitMax, timeWindow: config.rateLimitWindowMs, keyGenerator: (req) => `${kind} ${userOf(req)}` })
+      const limit = app.createRateLimit({
+        max: config.userRateLimitMax,
+        timeWindow: config.rateLimitWindowMs,
+        keyGenerator: (req) => `${kind} ${userOf(req)}`,
+      })
       hook = async (req) => {
         const counted = await limit(req)
         if (!counted.isAllowed && counted.isExceeded) throw tooManyRequests()

@@ -164,11 +164,16 @@ export function articlePage(
   }
   const clause = where.length ? `WHERE ${where.join(' AND ')}` : ''
   // The keyword alone: the count of its matches is the total.
-  const total = match && !filters.length ? match.count : (db.prepare(`SELECT COUNT(*) AS n FROM ${index.table} ${clause}`).get(...args) as { n: number }).n
+  const total =
+    match && !filters.length
+      ? match.count
+      : (db.prepare(`SELECT COUNT(*) AS n FROM ${index.table} ${clause}`).get(...args) as { n: number }).n
   // A page past the last one is empty: no need to walk there.
   const list =
     offset >= total
       ? []
-      : db.prepare(`SELECT ${columns} FROM ${index.table} ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`).all(...args, count, offset)
+      : db
+          .prepare(`SELECT ${columns} FROM ${index.table} ${clause} ORDER BY release DESC, id DESC LIMIT ? OFFSET ?`)
+          .all(...args, count, offset)
   return { list, total }
 }

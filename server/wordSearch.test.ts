@@ -31,7 +31,9 @@ const searches = [
     setUp: () => db.prepare("INSERT OR IGNORE INTO news_types (id, name, sort) VALUES (?, '检索', 99)").run(TYPE),
     add: (id: number, title: string, markup: string) =>
       db
-        .prepare("INSERT INTO news (id, type_id, title, abstract, typesetting, source, release, chart, content) VALUES (?, ?, ?, '', 1, '', ?, '', ?)")
+        .prepare(
+          "INSERT INTO news (id, type_id, title, abstract, typesetting, source, release, chart, content) VALUES (?, ?, ?, '', 1, '', ?, '', ?)",
+        )
         .run(id, TYPE, title, 1_700_000_000 + id, markup),
     table: 'news',
   },
@@ -40,7 +42,9 @@ const searches = [
     url: '/api/web/contentList',
     setUp: () => db.prepare("INSERT OR IGNORE INTO content_types (id, name, sort) VALUES (?, '检索', 99)").run(TYPE),
     add: (id: number, title: string, markup: string) =>
-      db.prepare("INSERT INTO contents (id, type_id, title, source, sources, release, content) VALUES (?, ?, ?, '', '', ?, ?)").run(id, TYPE, title, 1_700_000_000 + id, markup),
+      db
+        .prepare("INSERT INTO contents (id, type_id, title, source, sources, release, content) VALUES (?, ?, ?, '', '', ?, ?)")
+        .run(id, TYPE, title, 1_700_000_000 + id, markup),
     table: 'contents',
   },
 ]
@@ -60,7 +64,11 @@ const articles: [number, string, string][] = [
 
 describe.each(searches)('the $name search', (search) => {
   const found = async (keyword: string) => {
-    const res = await server.app.inject({ method: 'GET', url: search.url, query: { page: '1', count: '50', typeId: String(TYPE), keyword } })
+    const res = await server.app.inject({
+      method: 'GET',
+      url: search.url,
+      query: { page: '1', count: '50', typeId: String(TYPE), keyword },
+    })
     const data = res.json().data as { list: { id: number }[]; total: number }
     expect(data.total).toBe(data.list.length)
     return data.list.map((item) => item.id).sort()
@@ -107,7 +115,14 @@ describe.each(searches)('the $name search', (search) => {
 describe('a search of many matches, page by page', () => {
   /** The rule itself over the whole table: title, abstract or the article's words hold the keyword; newest first. */
   const expected = (keyword: string) =>
-    (db.prepare('SELECT id, title, abstract, content FROM news ORDER BY release DESC, id DESC').all() as { id: number; title: string; abstract: string; content: string }[])
+    (
+      db.prepare('SELECT id, title, abstract, content FROM news ORDER BY release DESC, id DESC').all() as {
+        id: number
+        title: string
+        abstract: string
+        content: string
+      }[]
+    )
       .filter((n) => [n.title, n.abstract, markupText(n.content)].some((text) => text.includes(keyword)))
       .map((n) => n.id)
 
@@ -117,7 +132,11 @@ describe('a search of many matches, page by page', () => {
     expect(ids.length).toBeGreaterThan(10)
     const count = 4
     for (let page = 1; page <= Math.ceil(ids.length / count) + 1; page++) {
-      const res = await server.app.inject({ method: 'GET', url: '/api/app/appTypeNew', query: { page: String(page), count: String(count), typeId: '', keyword } })
+      const res = await server.app.inject({
+        method: 'GET',
+        url: '/api/app/appTypeNew',
+        query: { page: String(page), count: String(count), typeId: '', keyword },
+      })
       const data = res.json().data as { list: { id: number }[]; total: number }
       expect(data.total).toBe(ids.length)
       expect(data.list.map((n) => n.id)).toEqual(ids.slice((page - 1) * count, page * count))

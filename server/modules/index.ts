@@ -14,4 +14,18 @@ import { meetingDocumentsModule } from './meetingDocs'
 import { personalModule } from './personal/index'
 
 /** Order matters: later modules' tables and demo data may refer to the users of the core. */
-export const modules: ServerModule[] = [coreModule, newsModule, dutiesModule, meetingModule, meetingTasksModule, newsReadingModule, knowledgeModule, scoresModule, meetingCreateModule, uploadModule, activitiesModule, meetingDocumentsModule, personalModule]
+export const modules: ServerModule[] = [
+  coreModule,
+  newsModule,
+  dutiesModule,
+  meetingModule,
+  meetingTasksModule,
+  newsReadingModule,
+  knowledgeModule,
+  scoresModule,
+  meetingCreateModule,
+  uploadModule,
+  activitiesModule,
+  meetingDocumentsModule,
+  personalModule,
+]

@@ -35,8 +35,14 @@ describe('login guard', () => {
   it.each([
     [{}, { name: 'news' }],
     [{ target: '' }, { name: 'news' }],
-    [{ target: 'meeting', targetQuery: 'not json' }, { name: 'meeting', query: {}, params: {} }],
-    [{ target: 'meeting', targetQuery: '[1]' }, { name: 'meeting', query: {}, params: {} }],
+    [
+      { target: 'meeting', targetQuery: 'not json' },
+      { name: 'meeting', query: {}, params: {} },
+    ],
+    [
+      { target: 'meeting', targetQuery: '[1]' },
+      { name: 'meeting', query: {}, params: {} },
+    ],
   ])('after the login %j opens %j', (query, expected) => {
     expect(loginTarget(query)).toEqual(expected)
   })
@@ -150,7 +156,9 @@ describe('a screen whose code cannot be loaded', () => {
   it.each(['push', 'replace'] as const)('by %s: tells the user, stays where it was, and loads on the next try', async (how) => {
     const toast = vi.spyOn($g, 'toast').mockImplementation(() => {})
     let offline = true
-    const router = await onNewsWith(() => (offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Shown })))
+    const router = await onNewsWith(() =>
+      offline ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({ default: Shown }),
+    )
     await expect(router[how]('/meeting')).resolves.toBeInstanceOf(Error)
     expect(router.currentRoute.value.fullPath).toBe('/news')
     expect(toast).toHaveBeenCalledWith('网络错误，请检查网络后重试')

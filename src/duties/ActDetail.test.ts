@@ -19,14 +19,23 @@ vi.mock('./activityApi', () => ({
   saveActivity: (type: string, data: SaveData, id: string) => api.save(type, data, id),
   delActivity: (id: string) => api.del(id),
 }))
-vi.mock('@/shell/dialogs', async (original) => ({ ...(await original<object>()), toast: vi.fn(), loading: vi.fn(), hideLoading: vi.fn(), confirm: (...args: unknown[]) => confirm(...args) }))
+vi.mock('@/shell/dialogs', async (original) => ({
+  ...(await original<object>()),
+  toast: vi.fn(),
+  loading: vi.fn(),
+  hideLoading: vi.fn(),
+  confirm: (...args: unknown[]) => confirm(...args),
+}))
 const confirm = vi.fn<(...args: unknown[]) => Promise<boolean>>()
 const goBack = vi.fn()
 const push = vi.fn()
 vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, push, hasStepBack: () => true }) }))
 let query: Record<string, string> = {}
 let leaveGuard: ((to: { name: string }) => void) | undefined
-vi.mock('vue-router', () => ({ useRoute: () => ({ query }), onBeforeRouteLeave: (fn: (to: { name: string }) => void) => (leaveGuard = fn) }))
+vi.mock('vue-router', () => ({
+  useRoute: () => ({ query }),
+  onBeforeRouteLeave: (fn: (to: { name: string }) => void) => (leaveGuard = fn),
+}))
 
 type Vm = { formData: ActivityForm; partText: string; submit(): Promise<void>; remove(): Promise<void>; openPeople(): void }
 type S = { meeting: MeetingState }
@@ -85,7 +94,7 @@ describe('activity form', () => {
     expect(store.state.meeting.tempMeetingInfo).toBeNull()
   })
 
-  it('takes its own stash with the people picked; the list\'s first type does not replace the stashed one', async () => {
+  it("takes its own stash with the people picked; the list's first type does not replace the stashed one", async () => {
     stashFor(pickerFormKey('actDetail', 'add', ''), { name: '调研', type: 2, start_time: 5000 }, people('甲', '乙', '丙'))
     const { vm } = open({ type: 'add' })
     api.types.resolve(types)
@@ -107,7 +116,7 @@ describe('activity form', () => {
   it.each([
     ['the types first', ['types', 'info']],
     ['the activity first', ['info', 'types']],
-  ])('keeps the activity\'s own type when %s answer', async (_name, order) => {
+  ])("keeps the activity's own type when %s answer", async (_name, order) => {
     const { vm } = open({ type: 'edit', id: '6' })
     for (const which of order) {
       if (which === 'types') api.types.resolve(types)

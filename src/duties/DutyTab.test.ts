@@ -4,7 +4,10 @@ import { defineComponent, h } from 'vue'
 import { createStore } from 'vuex'
 
 const getMock = vi.fn()
-vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+vi.mock('@/shell/http', async (orig) => ({
+  ...(await orig<typeof import('@/shell/http')>()),
+  get: (...args: unknown[]) => getMock(...args),
+}))
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 vi.mock('@/shell/verify', () => ({ isIpad: () => false }))
@@ -13,8 +16,20 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push: vi.fn() }) }))
 import DutyTab from './DutyTab.vue'
 import { performDuties } from './store'
 
-const PageStub = defineComponent({ setup: (_, { slots }) => () => h('div', [slots.body?.()]) })
-const ListStub = defineComponent({ name: 'van-list', emits: ['load'], setup: (_, { slots }) => () => h('div', slots.default?.()) })
+const PageStub = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', [slots.body?.()]),
+})
+const ListStub = defineComponent({
+  name: 'van-list',
+  emits: ['load'],
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', slots.default?.()),
+})
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, data, error: '' } })
 
 function serve(user: Record<string, unknown>, { rank = 3, notices = 4 } = {}) {
@@ -23,7 +38,10 @@ function serve(user: Record<string, unknown>, { rank = 3, notices = 4 } = {}) {
     if (path === '/api/app/getUserRank') return ok(rank)
     if (path === '/api/app/getNoticeTotal') return ok(notices)
     if (path === '/api/app/getGroup') return ok([{ id: 2, name: '医疗卫生组' }])
-    return ok({ list: [{ id: `${String(params.groupId)}-${String(params.page)}`, userId: 9, realname: '某', text: '', picture: [], releaseTime: 1 }], total: 30 })
+    return ok({
+      list: [{ id: `${String(params.groupId)}-${String(params.page)}`, userId: 9, realname: '某', text: '', picture: [], releaseTime: 1 }],
+      total: 30,
+    })
   })
 }
 
@@ -51,7 +69,17 @@ function open() {
     modules: { performDuties },
   })
   const wrapper = mount(DutyTab, {
-    global: { plugins: [store], stubs: { qkPage: PageStub, 'van-list': ListStub, DynamicList: true, VanDropdownMenu: true, VanDropdownItem: true, VanActionSheet: true } },
+    global: {
+      plugins: [store],
+      stubs: {
+        qkPage: PageStub,
+        'van-list': ListStub,
+        DynamicList: true,
+        VanDropdownMenu: true,
+        VanDropdownItem: true,
+        VanActionSheet: true,
+      },
+    },
   })
   return { wrapper, store }
 }

@@ -12,7 +12,11 @@ vi.mock('@/shell/http', async (orig) => ({
 }))
 const alertMock = vi.fn()
 const confirmMock = vi.fn()
-vi.mock('@/shell/dialogs', () => ({ toast: vi.fn(), confirm: (...args: unknown[]) => confirmMock(...args), alert: (...args: unknown[]) => alertMock(...args) }))
+vi.mock('@/shell/dialogs', () => ({
+  toast: vi.fn(),
+  confirm: (...args: unknown[]) => confirmMock(...args),
+  alert: (...args: unknown[]) => alertMock(...args),
+}))
 vi.mock('@/shell/verify', () => ({ isIpad: () => false }))
 const push = vi.fn()
 vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
@@ -169,7 +173,11 @@ describe('comment box', () => {
     input().value = '同意'
     send().click()
     await flushPromises()
-    expect(postMock).toHaveBeenCalledWith('/api/app/dynamicComments', { dynamicId: 7, pid: 40, content: '同意' }, { draft: 'dynamicComment' })
+    expect(postMock).toHaveBeenCalledWith(
+      '/api/app/dynamicComments',
+      { dynamicId: 7, pid: 40, content: '同意' },
+      { draft: 'dynamicComment' },
+    )
     expect(input().value).toBe('同意')
     // After a reply the plain comment icon opens a plain box.
     await wrapper.get('.dynamic-comment-icon').trigger('click')
@@ -197,7 +205,15 @@ describe('cards', () => {
   it('shows "删除" on own dynamics only, markup as text, likes as names or avatars', () => {
     const list = [
       dynamic(1, { userId: 1, text: '<b onclick="x()">粗</b>' }),
-      dynamic(2, { comments: { give: [{ id: 3, realname: '甲' }, { id: 4, realname: '乙' }], comment: [] } }),
+      dynamic(2, {
+        comments: {
+          give: [
+            { id: 3, realname: '甲' },
+            { id: 4, realname: '乙' },
+          ],
+          comment: [],
+        },
+      }),
       dynamic(3, { comments: undefined }),
     ]
     const wrapper = open(reactive(list))
@@ -214,7 +230,9 @@ describe('cards', () => {
 
   it('one picture is one full-width tile; the activity tag opens its dynamics only while allowed', async () => {
     const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ path: `/p${i}.png`, thumb_image: '' }))
-    const wrapper = open(reactive([dynamic(1, { picture: pics(1), activityId: 5, activityName: '调研' }), dynamic(2, { picture: pics(5) })]))
+    const wrapper = open(
+      reactive([dynamic(1, { picture: pics(1), activityId: 5, activityName: '调研' }), dynamic(2, { picture: pics(5) })]),
+    )
     const tiles = wrapper.findAll('.dynamic-tiles')
     expect(tiles[0].classes()).toContain('is-single')
     expect(tiles[1].findAll('.dynamic-tile')).toHaveLength(5)
@@ -295,7 +313,8 @@ describe('held lists', () => {
     const duties = (store.state as unknown as { performDuties: PerformDutiesState }).performDuties.list
     const timeline = (store.state as unknown as { allDynamics: AllDynamicsState }).allDynamics.list['1']['0']
     const card = store.state.userInfo['1'].dynamicList as { list: DynamicRecord[] }
-    for (const list of [duties[''].list, duties['2'].list, timeline.list, card.list]) expect(list[0]).toMatchObject({ id: 5, isGive: 1, text: '动态5' })
+    for (const list of [duties[''].list, duties['2'].list, timeline.list, card.list])
+      expect(list[0]).toMatchObject({ id: 5, isGive: 1, text: '动态5' })
     expect(wrapper.events.reloaded.map((d) => d.id)).toEqual([5])
     expect(wrapper.findAll('.dynamic-card')[0].get('.dynamic-give').attributes('aria-label')).toBe('取消点赞')
   })
@@ -364,7 +383,10 @@ describe('collapsing', () => {
 
   it('a reload measures the comments of its own card again, and only those', async () => {
     const long = (id: number) => ({ id, realname: '王丽华', comments: LONG })
-    const wrapper = open([dynamic(1, { comments: { give: [], comment: [long(11)] } }), dynamic(2, { comments: { give: [], comment: [long(21)] } })])
+    const wrapper = open([
+      dynamic(1, { comments: { give: [], comment: [long(11)] } }),
+      dynamic(2, { comments: { give: [], comment: [long(21)] } }),
+    ])
     await flushPromises()
     for (const id of [11, 21]) {
       expect(commentToggle(wrapper, id).text()).toBe('全文')
@@ -372,7 +394,9 @@ describe('collapsing', () => {
       expect(commentToggle(wrapper, id).text()).toBe('隐藏')
     }
     postMock.mockResolvedValue(ok())
-    getMock.mockResolvedValue(ok(dynamic(2, { isGive: 1, comments: { give: [{ id: 1, realname: '林思远' }], comment: [long(21), long(22)] } })))
+    getMock.mockResolvedValue(
+      ok(dynamic(2, { isGive: 1, comments: { give: [{ id: 1, realname: '林思远' }], comment: [long(21), long(22)] } })),
+    )
     await wrapper.get('[data-id="2"] .dynamic-give').trigger('click')
     await flushPromises()
     // The reloaded card folds its long comments again, the new one too; the other card keeps what was opened.

@@ -16,12 +16,28 @@ vi.mock('vue-router', () => ({ useRouter: () => ({ push }) }))
 
 import Message from './Message.vue'
 
-const PageStub = defineComponent({ setup: (_, { slots }) => () => h('div', [slots.header?.(), slots.body?.()]) })
-const ListStub = defineComponent({ name: 'van-list', setup: (_, { slots, expose }) => (expose({ check: () => {} }), () => h('div', slots.default?.())) })
+const PageStub = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', [slots.header?.(), slots.body?.()]),
+})
+const ListStub = defineComponent({
+  name: 'van-list',
+  setup: (_, { slots, expose }) => (expose({ check: () => {} }), () => h('div', slots.default?.())),
+})
 
 const ok = (data: unknown) => ({ status: 200, data: { code: 200, data, error: '' } })
 const failed = { status: 200, data: { code: 500, data: '', error: '出错了' } }
-const notice = (noticeId: number) => ({ id: 1, noticeId, realname: '王丽华', type: noticeId % 2 ? 1 : 2, comments: '评', time: 1700000000, picture: '' })
+const notice = (noticeId: number) => ({
+  id: 1,
+  noticeId,
+  realname: '王丽华',
+  type: noticeId % 2 ? 1 : 2,
+  comments: '评',
+  time: 1700000000,
+  picture: '',
+})
 const page = (from: number, n: number, total: number) => ok({ list: Array.from({ length: n }, (_, i) => notice(from + i)), total })
 
 function open() {
@@ -60,7 +76,10 @@ describe('messages', () => {
   })
 
   it('a failed page keeps its number and adds nothing; leaving marks only what was shown', async () => {
-    getMock.mockResolvedValueOnce(page(1, 10, 30)).mockResolvedValueOnce(failed).mockResolvedValueOnce(page(11, 10, 30))
+    getMock
+      .mockResolvedValueOnce(page(1, 10, 30))
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(page(11, 10, 30))
     const wrapper = open()
     await load(wrapper)
     await load(wrapper)

@@ -46,17 +46,28 @@ type Vm = {
   toggleActivity(item: { id: number; name: string }): void
 }
 
-function setup(groups = [{ id: '', name: '全部动态' }, { id: 3, name: '教育组' }, { id: 4, name: '医疗组' }]) {
+function setup(
+  groups = [
+    { id: '', name: '全部动态' },
+    { id: 3, name: '教育组' },
+    { id: 4, name: '医疗组' },
+  ],
+) {
   const calls: unknown[][] = []
   const store = createStore({
     modules: {
       performDuties: {
         namespaced: true,
         state: () => ({ groups, currentGroup: '' }),
-        mutations: { setCurrentGroup: (state: { currentGroup: unknown }, g: unknown) => ((state.currentGroup = g), calls.push(['setCurrentGroup', g])) },
+        mutations: {
+          setCurrentGroup: (state: { currentGroup: unknown }, g: unknown) => ((state.currentGroup = g), calls.push(['setCurrentGroup', g])),
+        },
         actions: { getGroups: () => {}, refreshList: (_c: unknown, key: unknown) => void calls.push(['performDuties/refreshList', key]) },
       },
-      allDynamics: { namespaced: true, actions: { refreshList: (_c: unknown, key: unknown) => void calls.push(['allDynamics/refreshList', key]) } },
+      allDynamics: {
+        namespaced: true,
+        actions: { refreshList: (_c: unknown, key: unknown) => void calls.push(['allDynamics/refreshList', key]) },
+      },
     },
   })
   localStorage.setItem('userInfo', JSON.stringify({ id: 1 }))
@@ -103,7 +114,12 @@ describe('posting a dynamic', () => {
     answer.resolve(true)
     await settle()
     expect(pushDynamic).toHaveBeenCalledTimes(1)
-    expect(pushDynamic).toHaveBeenCalledWith({ groupId: 3, text: '   ', picture: [{ path: '/p.png', thumb_image: '/t.png' }], activityId: 8 })
+    expect(pushDynamic).toHaveBeenCalledWith({
+      groupId: 3,
+      text: '   ',
+      picture: [{ path: '/p.png', thumb_image: '/t.png' }],
+      activityId: 8,
+    })
     expect(toast).toHaveBeenCalledWith('发布成功', { type: 'success' })
     expect(calls).toEqual([
       ['setCurrentGroup', 3],

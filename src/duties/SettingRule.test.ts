@@ -4,7 +4,10 @@ import { defineComponent, h, reactive } from 'vue'
 import { createStore } from 'vuex'
 
 const getMock = vi.fn()
-vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+vi.mock('@/shell/http', async (orig) => ({
+  ...(await orig<typeof import('@/shell/http')>()),
+  get: (...args: unknown[]) => getMock(...args),
+}))
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 const route = reactive<{ query: Record<string, string> }>({ query: {} })
@@ -14,7 +17,12 @@ vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ goBack, hasStepBack: (
 
 import SettingRule from './SettingRule.vue'
 
-const PageStub = defineComponent({ setup: (_, { slots }) => () => h('div', [slots.header?.(), slots.body?.()]) })
+const PageStub = defineComponent({
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', [slots.header?.(), slots.body?.()]),
+})
 const ok = (data: unknown = '') => ({ status: 200, data: { code: 200, data, error: '' } })
 const failed = { status: 200, data: { code: 500, data: '', error: '出错了' } }
 
@@ -99,7 +107,11 @@ describe('report', () => {
     await reasons[9].trigger('click')
     await wrapper.get('.setting-rule-submit').trigger('click')
     await flushPromises()
-    expect(getMock).toHaveBeenCalledWith('/api/app/reportDynamic', { dynamicId: '5', reportUserId: '7', type: '10', contents: '' }, { draft: 'report' })
+    expect(getMock).toHaveBeenCalledWith(
+      '/api/app/reportDynamic',
+      { dynamicId: '5', reportUserId: '7', type: '10', contents: '' },
+      { draft: 'report' },
+    )
     expect(toastMock).toHaveBeenCalledWith('举报成功', { type: 'success' })
     expect(goBack).toHaveBeenCalledTimes(1)
   })

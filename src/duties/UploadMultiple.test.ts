@@ -61,7 +61,8 @@ async function pick(vm: RowVm, answer: AlbumAnswer) {
 }
 
 const list = (...paths: string[]): AlbumAnswer => ({ eventType: 'nextStep', list: paths.map((path) => ({ path })) })
-const answer = (path: string, ok = true) => answers.get(path)!.resolve(ok ? { deal_image: `/s/${path}`, thumb_image: [`/t/${path}`] } : false)
+const answer = (path: string, ok = true) =>
+  answers.get(path)!.resolve(ok ? { deal_image: `/s/${path}`, thumb_image: [`/t/${path}`] } : false)
 const paths = (vm: RowVm) => vm.listimg.map((t) => ('path' in t ? t.path : `uploading:${t.oldPath}`))
 const lastInput = (wrapper: VueWrapper) => wrapper.emitted('input')?.at(-1)?.[0]
 
@@ -134,11 +135,15 @@ describe('UploadMultiple', () => {
     expect(wrapper.emitted('input')).toBeUndefined()
   })
 
-  it('a failed conversion shows the converter\'s answer at the bottom for 3 s', async () => {
+  it("a failed conversion shows the converter's answer at the bottom for 3 s", async () => {
     const { vm } = setup()
     decode = () => ({ status: false, code: 3 })
     await pick(vm, list('x'))
-    expect(fake.callsOf('toast').at(-1)?.args[0]).toEqual({ msg: JSON.stringify({ status: false, code: 3 }), duration: 3000, location: 'bottom' })
+    expect(fake.callsOf('toast').at(-1)?.args[0]).toEqual({
+      msg: JSON.stringify({ status: false, code: 3 }),
+      duration: 3000,
+      location: 'bottom',
+    })
   })
 
   it('a deletion removes the tile and reports the rest', async () => {
@@ -151,7 +156,7 @@ describe('UploadMultiple', () => {
     expect(lastInput(wrapper)).toEqual([{ path: '/s/b', thumb_image: '/t/b' }])
   })
 
-  it('in a browser takes files from the input up to the limit and tells the limit with the kit\'s toast', async () => {
+  it("in a browser takes files from the input up to the limit and tells the limit with the kit's toast", async () => {
     removeFakeBridge()
     uploadImage.mockReset()
     uploadImage.mockImplementation(() => new Promise(() => {}))

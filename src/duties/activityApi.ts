@@ -30,7 +30,10 @@ export async function getActivityInfo(activityId: string): Promise<ActivityInfo 
 }
 
 export async function saveActivity(pageType: string, data: SaveData, activityId: string): Promise<boolean> {
-  const res = pageType === 'add' ? await post('/api/app/addActivity', { data }, { draft: 'addActivity' }) : await post('/api/app/editActivity', { data, activityId })
+  const res =
+    pageType === 'add'
+      ? await post('/api/app/addActivity', { data }, { draft: 'addActivity' })
+      : await post('/api/app/editActivity', { data, activityId })
   return $g.handleRes(res) !== false
 }
 
@@ -61,6 +64,11 @@ export async function pushDynamic(body: PushBody): Promise<boolean> {
 }
 
 /** One page of the dynamics linked to an activity. */
-export function getActivityDynamics(activityId: string, page: number, count: number, last?: DynamicRecord): Promise<PagedPage<DynamicRecord> | false> {
+export function getActivityDynamics(
+  activityId: string,
+  page: number,
+  count: number,
+  last?: DynamicRecord,
+): Promise<PagedPage<DynamicRecord> | false> {
   return feedPage({ type: 2, activityId }, page, count, last)
 }

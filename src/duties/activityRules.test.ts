@@ -49,10 +49,30 @@ describe('activity rules', () => {
 
   it.each([
     ['no start, no end', form(), { value: undefined, min: undefined }, { value: undefined, min: undefined }],
-    ['a start only', form({ start_time: at(2024, 5, 1, 9) }), { value: at(2024, 5, 1, 9), min: undefined }, { value: at(2024, 5, 1, 10), min: at(2024, 5, 1, 9) }],
-    ['an end before the start', form({ start_time: at(2024, 5, 1, 9), end_time: at(2024, 5, 1, 8) }), { value: at(2024, 5, 1, 9), min: undefined }, { value: at(2024, 5, 1, 10), min: at(2024, 5, 1, 9) }],
-    ['an end after the start', form({ start_time: at(2024, 5, 1, 9), end_time: at(2024, 5, 2, 9) }), { value: at(2024, 5, 1, 9), min: undefined }, { value: at(2024, 5, 2, 9), min: at(2024, 5, 1, 9) }],
-    ['an end only', form({ end_time: at(2024, 5, 2, 9) }), { value: undefined, min: undefined }, { value: at(2024, 5, 2, 9), min: undefined }],
+    [
+      'a start only',
+      form({ start_time: at(2024, 5, 1, 9) }),
+      { value: at(2024, 5, 1, 9), min: undefined },
+      { value: at(2024, 5, 1, 10), min: at(2024, 5, 1, 9) },
+    ],
+    [
+      'an end before the start',
+      form({ start_time: at(2024, 5, 1, 9), end_time: at(2024, 5, 1, 8) }),
+      { value: at(2024, 5, 1, 9), min: undefined },
+      { value: at(2024, 5, 1, 10), min: at(2024, 5, 1, 9) },
+    ],
+    [
+      'an end after the start',
+      form({ start_time: at(2024, 5, 1, 9), end_time: at(2024, 5, 2, 9) }),
+      { value: at(2024, 5, 1, 9), min: undefined },
+      { value: at(2024, 5, 2, 9), min: at(2024, 5, 1, 9) },
+    ],
+    [
+      'an end only',
+      form({ end_time: at(2024, 5, 2, 9) }),
+      { value: undefined, min: undefined },
+      { value: at(2024, 5, 2, 9), min: undefined },
+    ],
   ])('opens the pickers for %s', (_name, f, start, end) => {
     expect(startPickerArgs(f)).toEqual(start)
     expect(endPickerArgs(f)).toEqual(end)

@@ -19,7 +19,14 @@ export type FeedQuery = { type: 2; groupId: Id } | { type: 1; userId: Id; groupI
  */
 export function feedPlace(page: number, count: number, last?: unknown): Record<string, unknown> {
   if (last === undefined) return { page: 1, count }
-  if (isRecord(last) && last.id !== undefined && last.id !== null && last.releaseTime !== '' && last.releaseTime !== null && Number.isFinite(Number(last.releaseTime))) {
+  if (
+    isRecord(last) &&
+    last.id !== undefined &&
+    last.id !== null &&
+    last.releaseTime !== '' &&
+    last.releaseTime !== null &&
+    Number.isFinite(Number(last.releaseTime))
+  ) {
     return { page, count, lastId: last.id, lastTime: Number(last.releaseTime) }
   }
   return { page, count }

@@ -29,7 +29,11 @@ export interface ListShape {
   lastId: unknown
 }
 
-export const shapeOf = (list: readonly { id: unknown }[]): ListShape => ({ count: list.length, firstId: list[0]?.id, lastId: list[list.length - 1]?.id })
+export const shapeOf = (list: readonly { id: unknown }[]): ListShape => ({
+  count: list.length,
+  firstId: list[0]?.id,
+  lastId: list[list.length - 1]?.id,
+})
 
 /**
  * How a list changed: `append`, pages added behind the same items; `replace`,

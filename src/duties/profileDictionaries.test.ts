@@ -49,7 +49,10 @@ describe('profile dictionaries', () => {
 
   it('fill the rows of a deputy with names, suffix and dimmed empty cells', () => {
     const rows = rowsOf({ type: 1, partys: 1, street: 7, groups: 0, integral: 0, weixin: 'lin', mobile: '' })
-    expect(rows[0]).toEqual({ left: { text: '中共党员', empty: false, icon: undefined }, right: { text: '7街道代表团', empty: false, icon: undefined } })
+    expect(rows[0]).toEqual({
+      left: { text: '中共党员', empty: false, icon: undefined },
+      right: { text: '7街道代表团', empty: false, icon: undefined },
+    })
     expect(rows[1].left).toEqual({ text: '没有填写专业小组', empty: true })
     expect(rows[1].right).toEqual({ label: '积分', text: '0', empty: true })
     expect(rows[2].left).toMatchObject({ text: 'lin', icon: 'weixin', empty: false })
@@ -58,7 +61,14 @@ describe('profile dictionaries', () => {
 
   it('show every placeholder for an empty record and no number for a missing integral', () => {
     const rows = rowsOf({})
-    expect(rows.flatMap((r) => [r.left.text, r.right.text])).toEqual(['没有填写党派', '没有填写街道', '没有填写专业小组', '', '没有填写微信号', '没有填写手机号'])
+    expect(rows.flatMap((r) => [r.left.text, r.right.text])).toEqual([
+      '没有填写党派',
+      '没有填写街道',
+      '没有填写专业小组',
+      '',
+      '没有填写微信号',
+      '没有填写手机号',
+    ])
     expect(rowsOf({ integral: 'abc' })[1].right.text).toBe('')
     expect(rowsOf({ integral: 86 })[1].right).toEqual({ label: '积分', text: '86', empty: false })
   })
@@ -70,7 +80,10 @@ describe('profile dictionaries', () => {
 })
 
 describe('leave block', () => {
-  const staff = (n: number) => ({ type: 2, leaveList: { list: Array.from({ length: n }, (_, i) => ({ id: i + 1, start: 0, end: 60, reasons: 'x', state: i + 1 })) } })
+  const staff = (n: number) => ({
+    type: 2,
+    leaveList: { list: Array.from({ length: n }, (_, i) => ({ id: i + 1, start: 0, end: 60, reasons: 'x', state: i + 1 })) },
+  })
 
   it.each([
     [staff(1), true, true],

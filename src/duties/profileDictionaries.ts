@@ -19,7 +19,18 @@ const named = (names: string[]): DictionaryEntry[] => names.map((name, i) => ({ 
 
 const DICTIONARIES: ProfileDictionaries = {
   sex: named(['男', '女']),
-  partys: named(['中共党员', '无党派', '国民党党员', '民主同盟党员', '民主建国会党员', '民主促进会党员', '农工民主党党员', '致公党党员', '九三学社党员', '台盟党员']),
+  partys: named([
+    '中共党员',
+    '无党派',
+    '国民党党员',
+    '民主同盟党员',
+    '民主建国会党员',
+    '民主促进会党员',
+    '农工民主党党员',
+    '致公党党员',
+    '九三学社党员',
+    '台盟党员',
+  ]),
   street: named(['岚川', '檀溪', '枫渡', '柳汀', '桐坞', '荻洲']),
   groups: named(['法律和社会安全代表小组', '财经代表小组', '城市建设与环保代表小组', '科学教育代表小组', '文化卫生与侨务代表小组']),
 }
@@ -56,7 +67,10 @@ export function dictionaryName(list: DictionaryEntry[], value: unknown): unknown
 }
 
 /** A deep copy of the record with the dictionary fields turned into names. */
-export function childUserInfo<T extends Record<string, unknown>>(record: T | null | undefined, dictionaries: ProfileDictionaries = DICTIONARIES): T {
+export function childUserInfo<T extends Record<string, unknown>>(
+  record: T | null | undefined,
+  dictionaries: ProfileDictionaries = DICTIONARIES,
+): T {
   const copy = plainCopy(record ?? {}) as Record<string, unknown>
   for (const key of DICTIONARY_KEYS) if (isFilled(copy[key])) copy[key] = dictionaryName(dictionaries[key], copy[key])
   return copy as T

@@ -11,7 +11,13 @@ vi.mock('@/shell/http', async (orig) => ({
   post: (...args: unknown[]) => postMock(...args),
 }))
 const toastMock = vi.fn()
-vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args), alert: vi.fn(), confirm: vi.fn(), loading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/dialogs', () => ({
+  toast: (...args: unknown[]) => toastMock(...args),
+  alert: vi.fn(),
+  confirm: vi.fn(),
+  loading: vi.fn(),
+  hideLoading: vi.fn(),
+}))
 vi.mock('@/shell/verify', () => ({ isIpad: () => false }))
 const route = reactive<{ query: Record<string, string> }>({ query: {} })
 const push = vi.fn()
@@ -19,11 +25,17 @@ const goBack = vi.fn()
 vi.mock('vue-router', () => ({ useRoute: () => route, useRouter: () => ({ push }), onBeforeRouteLeave: () => {} }))
 vi.mock('@/shell/router', () => ({ useAppRouter: () => ({ push, goBack, hasStepBack: () => true }) }))
 const phoneCall = vi.fn()
-vi.mock('@/platform/bridge', async (orig) => ({ ...(await orig<typeof import('@/platform/bridge')>()), phoneCall: (n: string) => phoneCall(n) }))
+vi.mock('@/platform/bridge', async (orig) => ({
+  ...(await orig<typeof import('@/platform/bridge')>()),
+  phoneCall: (n: string) => phoneCall(n),
+}))
 const draw = vi.fn()
 const dispose = vi.fn()
 // ECharts stood in for at its door: the chart module itself stays real.
-vi.mock('echarts/core', () => ({ use: () => {}, init: (el: HTMLElement) => ({ setOption: (option: unknown) => draw(el, option), dispose: () => dispose() }) }))
+vi.mock('echarts/core', () => ({
+  use: () => {},
+  init: (el: HTMLElement) => ({ setOption: (option: unknown) => draw(el, option), dispose: () => dispose() }),
+}))
 vi.mock('echarts/charts', () => ({ BarChart: {} }))
 vi.mock('echarts/components', () => ({ GridComponent: {} }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
@@ -36,12 +48,29 @@ import Gallery from './Gallery.vue'
 import ReportChart from './ReportChart.vue'
 import PersonalTab from '@/personal/PersonalTab.vue'
 
-const DynamicListStub = defineComponent({ name: 'dynamicList', props: ['list', 'isHome'], setup: (p) => () => h('div', { class: 'dyn-stub' }, String(p.list.length)) })
-const HeaderStub = defineComponent({ name: 'qkHeader', setup: (_, { slots }) => () => h('div', [slots.default?.(), slots.right?.()]) })
+const DynamicListStub = defineComponent({
+  name: 'dynamicList',
+  props: ['list', 'isHome'],
+  setup: (p) => () => h('div', { class: 'dyn-stub' }, String(p.list.length)),
+})
+const HeaderStub = defineComponent({
+  name: 'qkHeader',
+  setup:
+    (_, { slots }) =>
+    () =>
+      h('div', [slots.default?.(), slots.right?.()]),
+})
 const stubs = { qkPage: PageStub, qkHeader: HeaderStub, dynamicList: DynamicListStub, DynamicList: DynamicListStub }
 const makeStore = () => createStore({ ...rootOptions })
 
-const user = (id: number, extra: Record<string, unknown> = {}) => ({ id, type: 1, realname: `用户${id}`, mobile: `1380000000${id}`, gallery: '/g.png', ...extra })
+const user = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  type: 1,
+  realname: `用户${id}`,
+  mobile: `1380000000${id}`,
+  gallery: '/g.png',
+  ...extra,
+})
 const page = (n: number, total = n) => ({ list: Array.from({ length: n }, (_, i) => ({ id: i + 1, text: 't' })), total })
 
 beforeEach(() => {
@@ -55,7 +84,8 @@ afterEach(() => {
 })
 
 describe('profile card', () => {
-  const mountCard = (userInfo: Record<string, unknown>, isHome = true) => mount(UserInfo, { props: { userInfo, isHome }, global: { stubs } })
+  const mountCard = (userInfo: Record<string, unknown>, isHome = true) =>
+    mount(UserInfo, { props: { userInfo, isHome }, global: { stubs } })
   const leaves = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ id: i + 1, start: 0, end: 60, reasons: 'r', state: 1 })) })
 
   it.each([
@@ -158,10 +188,16 @@ describe('personal tab refresh', () => {
   }
 
   it('says "刷新成功" once the record and the dynamics have come', async () => {
-    serve(() => envelope(user(1, { realname: '旧' })), () => envelope(page(1, 1)))
+    serve(
+      () => envelope(user(1, { realname: '旧' })),
+      () => envelope(page(1, 1)),
+    )
     const { tab } = await openTab()
     expect(tab.find('.user-card-name').text()).toContain('旧')
-    serve(() => envelope(user(1, { realname: '新' })), () => envelope(page(2, 4)))
+    serve(
+      () => envelope(user(1, { realname: '新' })),
+      () => envelope(page(2, 4)),
+    )
     await pull(tab)
     expect(toastMock).toHaveBeenCalledWith('刷新成功')
     expect(tab.find('.user-card-name').text()).toContain('新')
@@ -169,9 +205,15 @@ describe('personal tab refresh', () => {
   })
 
   it('says "刷新失败" when the record does not come, and keeps the card', async () => {
-    serve(() => envelope(user(1, { realname: '旧' })), () => envelope(page(1, 1)))
+    serve(
+      () => envelope(user(1, { realname: '旧' })),
+      () => envelope(page(1, 1)),
+    )
     const { tab } = await openTab()
-    serve(() => noReply, () => envelope(page(2, 4)))
+    serve(
+      () => noReply,
+      () => envelope(page(2, 4)),
+    )
     await pull(tab)
     expect(toastMock).toHaveBeenCalledWith('刷新失败')
     expect(toastMock).not.toHaveBeenCalledWith('刷新成功')
@@ -180,9 +222,15 @@ describe('personal tab refresh', () => {
   })
 
   it('shows only the failure when the dynamics do not come', async () => {
-    serve(() => envelope(user(1, { realname: '旧' })), () => envelope(page(1, 1)))
+    serve(
+      () => envelope(user(1, { realname: '旧' })),
+      () => envelope(page(1, 1)),
+    )
     const { tab } = await openTab()
-    serve(() => envelope(user(1, { realname: '新' })), () => envelope(null, 500))
+    serve(
+      () => envelope(user(1, { realname: '新' })),
+      () => envelope(null, 500),
+    )
     await pull(tab)
     expect(toastMock).not.toHaveBeenCalledWith('刷新成功')
     expect(tab.find('.user-card-name').text()).toContain('旧')

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chartLabels, chartOption, createReport, currentYear, getCollapseVal, getYearActions, initialReportState, oneDecimal, wholeNumber, type ReportReply } from './report'
+import {
+  chartLabels,
+  chartOption,
+  createReport,
+  currentYear,
+  getCollapseVal,
+  getYearActions,
+  initialReportState,
+  oneDecimal,
+  wholeNumber,
+  type ReportReply,
+} from './report'
 
 afterEach(() => vi.useRealTimers())
 
@@ -59,11 +70,22 @@ describe('report rules', () => {
 
   it('computes nothing without rows and prefers the short name', () => {
     expect(chartLabels([])).toEqual({ width: 0, labels: [] })
-    expect(chartLabels([{ name: '长名字', shortName: '短' }, { name: '名字', shortName: '' }]).labels).toEqual(['短', '名字'])
+    expect(
+      chartLabels([
+        { name: '长名字', shortName: '短' },
+        { name: '名字', shortName: '' },
+      ]).labels,
+    ).toEqual(['短', '名字'])
   })
 
   it('colours bars by position and takes counts as values', () => {
-    const option = chartOption({ dt: [{ name: 'a', count: 5, integral: 1 }, { name: 'b', count: 1, integral: 1 }, { name: 'c', count: 'x' as unknown as number, integral: 0 }] })
+    const option = chartOption({
+      dt: [
+        { name: 'a', count: 5, integral: 1 },
+        { name: 'b', count: 1, integral: 1 },
+        { name: 'c', count: 'x' as unknown as number, integral: 0 },
+      ],
+    })
     expect(option.series[0].data.map((d) => d.itemStyle.color)).toEqual(['#E25447', '#33A7FF', '#E25447'])
     expect(option.series[0].data.map((d) => d.value)).toEqual([5, 1, 0])
     expect(chartOption({}).series[0].data).toEqual([])
@@ -76,7 +98,11 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-const reply = (total: number): ReportReply => ({ integralList: [{ name: 'a', count: 1, integral: total, dt: [] }], integralTotal: total, like: 2 })
+const reply = (total: number): ReportReply => ({
+  integralList: [{ name: 'a', count: 1, integral: total, dt: [] }],
+  integralTotal: total,
+  like: 2,
+})
 
 describe('chooseYear', () => {
   it('sends nothing for the year shown and keeps the sheet open', async () => {

@@ -15,7 +15,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function makeStore() {
   get.mockImplementation(async (path: string) => {
-    if (path === '/api/app/getGroup') return ok([{ id: 1, name: '教育组' }, { id: 2, name: '医疗卫生组' }])
+    if (path === '/api/app/getGroup')
+      return ok([
+        { id: 1, name: '教育组' },
+        { id: 2, name: '医疗卫生组' },
+      ])
     return ok({ list: [{ id: 1 }, { id: 2 }], total: 2 })
   })
   return createStore({ modules: { performDuties } })
@@ -29,7 +33,11 @@ describe('performDuties module', () => {
   it('puts "全部动态" with the empty id before the server groups', async () => {
     const store = makeStore()
     await store.dispatch('performDuties/getGroups')
-    expect(state(store).groups).toEqual([{ name: '全部动态', id: '' }, { id: 1, name: '教育组' }, { id: 2, name: '医疗卫生组' }])
+    expect(state(store).groups).toEqual([
+      { name: '全部动态', id: '' },
+      { id: 1, name: '教育组' },
+      { id: 2, name: '医疗卫生组' },
+    ])
   })
 
   it('asks the feed of all authors by group and shows the chosen group', async () => {
@@ -81,12 +89,20 @@ describe('paging the feed while dynamics come and go', () => {
   }
 
   type Event = (server: ReturnType<typeof fakeServer>, store: Store<RootState>) => void
-  const ownDelete = (id: number): Event => (server, store) => {
-    server.remove(id)
-    removeHeldDynamic(store, id)
-  }
-  const othersPost = (id: number): Event => (server) => server.post(id)
-  const othersDelete = (id: number): Event => (server) => server.remove(id)
+  const ownDelete =
+    (id: number): Event =>
+    (server, store) => {
+      server.remove(id)
+      removeHeldDynamic(store, id)
+    }
+  const othersPost =
+    (id: number): Event =>
+    (server) =>
+      server.post(id)
+  const othersDelete =
+    (id: number): Event =>
+    (server) =>
+      server.remove(id)
   const none: Event = () => {}
   const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i)
 
@@ -96,20 +112,27 @@ describe('paging the feed while dynamics come and go', () => {
     ['an own delete on page 1', ownDelete(20), (ids) => ids],
     ['an own delete of the last dynamic held', ownDelete(16), (ids) => ids],
     // A post goes on top of page 1, which a pull refresh brings; below it nothing is missed or shown twice.
-    ['another author\'s post', othersPost(26), (ids) => ids.filter((id) => id !== 26)],
-    ['another author\'s delete on a page not yet fetched', othersDelete(12), (ids) => ids],
+    ["another author's post", othersPost(26), (ids) => ids.filter((id) => id !== 26)],
+    ["another author's delete on a page not yet fetched", othersDelete(12), (ids) => ids],
     // One already on screen stays until a refresh (nobody told the screen); nothing else is missed.
-    ['another author\'s delete on page 1', othersDelete(20), () => range(25, 1)],
-  ])('after %s between pages, the feed scrolled to its end shows the server\'s dynamics once, in its order', async (_name, event, expected) => {
-    const server = fakeServer(25)
-    get.mockImplementation(async (_path: string, query: never) => server.answer(query))
-    const store = createStore<RootState>({ state: { userInfo: {}, tabbarSelects: {}, ImagePreviewObj: null }, modules: { performDuties } })
-    await store.dispatch('performDuties/getList', '')
-    event(server, store)
-    for (let i = 0; i < 10 && !isFinished(store.getters['performDuties/getGroupsList']); i++) await store.dispatch('performDuties/getList', '')
-    const shown = (store.getters['performDuties/getGroupsList'].list as Held[]).map((d) => d.id)
-    expect(isFinished(store.getters['performDuties/getGroupsList'])).toBe(true)
-    expect(shown).toEqual(expected(server.ids()))
-    expect(new Set(shown).size).toBe(shown.length)
-  })
+    ["another author's delete on page 1", othersDelete(20), () => range(25, 1)],
+  ])(
+    "after %s between pages, the feed scrolled to its end shows the server's dynamics once, in its order",
+    async (_name, event, expected) => {
+      const server = fakeServer(25)
+      get.mockImplementation(async (_path: string, query: never) => server.answer(query))
+      const store = createStore<RootState>({
+        state: { userInfo: {}, tabbarSelects: {}, ImagePreviewObj: null },
+        modules: { performDuties },
+      })
+      await store.dispatch('performDuties/getList', '')
+      event(server, store)
+      for (let i = 0; i < 10 && !isFinished(store.getters['performDuties/getGroupsList']); i++)
+        await store.dispatch('performDuties/getList', '')
+      const shown = (store.getters['performDuties/getGroupsList'].list as Held[]).map((d) => d.id)
+      expect(isFinished(store.getters['performDuties/getGroupsList'])).toBe(true)
+      expect(shown).toEqual(expected(server.ids()))
+      expect(new Set(shown).size).toBe(shown.length)
+    },
+  )
 })

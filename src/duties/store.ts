@@ -10,7 +10,15 @@ import { $g } from '@/shell/g'
 import type { DynamicRecord } from './types'
 import { feedPage } from './api'
 import { editRecords } from './dynamicRules'
-import { forgetLoads, newPagedRecord, pagedListModule, type ListKey, type PagedRecord, type PagedState, type PageResult } from '@/shell/pagedList'
+import {
+  forgetLoads,
+  newPagedRecord,
+  pagedListModule,
+  type ListKey,
+  type PagedRecord,
+  type PagedState,
+  type PageResult,
+} from '@/shell/pagedList'
 
 export interface DynamicGroup {
   id: number | string

@@ -11,10 +11,8 @@ const Host = defineComponent({
     const tab = ref<InstanceType<typeof QkTab>>()
     expose({ value, tab })
     return () =>
-      h(
-        QkTab,
-        { ref: tab, value: value.value, onInput: (i: number) => (value.value = i) },
-        () => ['一', '二', '三'].map((text) => h(QkTabItem, null, () => h('p', text))),
+      h(QkTab, { ref: tab, value: value.value, onInput: (i: number) => (value.value = i) }, () =>
+        ['一', '二', '三'].map((text) => h(QkTabItem, null, () => h('p', text))),
       )
   },
 })

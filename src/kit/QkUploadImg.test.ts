@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import QkUploadImg from './QkUploadImg.vue'
 
-type UploadVm = { uploadImgCallBack(e: Event): Promise<void>; removeImg(entry: { uid?: string }): void; fileList: { uid?: string; name?: string; path?: string }[] }
+type UploadVm = {
+  uploadImgCallBack(e: Event): Promise<void>
+  removeImg(entry: { uid?: string }): void
+  fileList: { uid?: string; name?: string; path?: string }[]
+}
 
 function choose(file: File): Event {
   return { target: { files: [file] } } as unknown as Event
@@ -60,14 +64,17 @@ describe('qkUploadImg', () => {
   })
 
   it('removes an entry by its uid and reports it', () => {
-    const list = [{ uid: 'u1', path: '/1' }, { uid: 'u2', path: '/2' }]
+    const list = [
+      { uid: 'u1', path: '/1' },
+      { uid: 'u2', path: '/2' },
+    ]
     const wrapper = mount(QkUploadImg, { props: { uploadFileList: list } })
     ;(wrapper.vm as unknown as UploadVm).removeImg({ uid: 'u1' })
     expect(list.map((e) => e.uid)).toEqual(['u2'])
     expect(wrapper.emitted('removeCb')?.[0]?.[0]).toEqual({ uid: 'u1' })
   })
 
-  it('a tap on a card\'s close icon does not open the file chooser', async () => {
+  it("a tap on a card's close icon does not open the file chooser", async () => {
     const wrapper = mount(QkUploadImg, { props: { uploadFileList: [{ uid: 'u1', path: '/1' }] } })
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
     await wrapper.find('.qk-upload-remove').trigger('click')

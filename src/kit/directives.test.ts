@@ -60,7 +60,10 @@ describe('touch gestures', () => {
     t.start(touches([0, 0], [30, 40]))
     t.move(touches([0, 0], [60, 80]))
     t.end()
-    expect(func.mock.calls).toEqual([[0.5, false], [0, true]])
+    expect(func.mock.calls).toEqual([
+      [0.5, false],
+      [0, true],
+    ])
   })
 
   it('a slide 30 px right and 10 px up, then the end', () => {

@@ -51,7 +51,10 @@ describe('validate', () => {
       { a: 'x', b: '', c: '' },
       {
         a: [{ required: true }, { validator: (_r: unknown, _v: unknown, report: (m?: string) => void) => report() }],
-        b: [{ required: true, message: 'b first' }, { required: true, message: 'b second' }],
+        b: [
+          { required: true, message: 'b first' },
+          { required: true, message: 'b second' },
+        ],
         c: [{ validator: later }],
       },
     )
@@ -60,7 +63,9 @@ describe('validate', () => {
   })
 
   it('calls a validator with the rule, the value and a report function; a message fails it', () => {
-    const rule = { validator: vi.fn((_r: unknown, value: unknown, report: (m?: string) => void) => report(value === 'bad' ? '格式不对' : '')) }
+    const rule = {
+      validator: vi.fn((_r: unknown, value: unknown, report: (m?: string) => void) => report(value === 'bad' ? '格式不对' : '')),
+    }
     expect(run({ f: 'bad' }, { f: [rule] })).toEqual([false, '格式不对'])
     expect(rule.validator).toHaveBeenCalledWith(rule, 'bad', expect.any(Function))
     expect(run({ f: 'good' }, { f: [rule] })).toEqual([true])

@@ -10,7 +10,12 @@ vi.mock('@/shell/http', async (orig) => ({
   post: (...args: unknown[]) => postMock(...args),
 }))
 const toastMock = vi.fn()
-vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args), loading: vi.fn(), hideLoading: vi.fn(), alert: vi.fn() }))
+vi.mock('@/shell/dialogs', () => ({
+  toast: (...args: unknown[]) => toastMock(...args),
+  loading: vi.fn(),
+  hideLoading: vi.fn(),
+  alert: vi.fn(),
+}))
 const goBack = vi.fn()
 const push = vi.fn()
 let leaveGuards: (() => void)[] = []
@@ -27,7 +32,11 @@ import * as dialogs from '@/shell/dialogs'
 import { meeting, pickerFormKey, pickerOwnerOf, type MeetingState } from './store'
 import { PageStub, deferred, envelope } from './testing'
 
-const people = [{ id: 3, realname: '陈建国' }, { id: 4, realname: '王丽华' }, { id: 5, realname: '赵明' }]
+const people = [
+  { id: 3, realname: '陈建国' },
+  { id: 4, realname: '王丽华' },
+  { id: 5, realname: '赵明' },
+]
 
 function makeStore() {
   return createStore({ modules: { meeting } })
@@ -56,7 +65,10 @@ afterEach(() => vi.useRealTimers())
 describe('create meeting and the picker', () => {
   it('returning from the address book restores its own draft and shows the people', async () => {
     const store = makeStore()
-    store.commit('meeting/stashForm', { owner: pickerOwnerOf(pickerFormKey('addMeeting'), '2'), form: { title: '旧草稿', roomId: 1, remind: ['开始时'] } })
+    store.commit('meeting/stashForm', {
+      owner: pickerOwnerOf(pickerFormKey('addMeeting'), '2'),
+      form: { title: '旧草稿', roomId: 1, remind: ['开始时'] },
+    })
     store.commit('meeting/updatePresenter', people)
     const wrapper = await open(store)
     expect((input(wrapper, '.add-meeting-title').element as HTMLInputElement).value).toBe('旧草稿')
@@ -129,10 +141,15 @@ describe('submit', () => {
     vi.useFakeTimers()
     const store = makeStore()
     const refresh = vi.fn()
-    store.hotUpdate({ modules: { meeting: { ...meeting, actions: { ...meeting.actions, refreshList: (_ctx: unknown, day: string) => refresh(day) } } } })
+    store.hotUpdate({
+      modules: { meeting: { ...meeting, actions: { ...meeting.actions, refreshList: (_ctx: unknown, day: string) => refresh(day) } } },
+    })
     // 2021-01-05 01:30 UTC+8
     const start = Date.UTC(2021, 0, 4, 17, 30)
-    store.commit('meeting/stashForm', { owner: pickerOwnerOf('addMeeting', '2'), form: { title: 't', roomId: 1, start, end: start + 3600000 } })
+    store.commit('meeting/stashForm', {
+      owner: pickerOwnerOf('addMeeting', '2'),
+      form: { title: 't', roomId: 1, start, end: start + 3600000 },
+    })
     store.commit('meeting/updatePresenter', people)
     const wrapper = await open(store)
     const answer = deferred()

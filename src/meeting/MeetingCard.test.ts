@@ -26,7 +26,7 @@ describe('meetingCard', () => {
     }
   }
 
-  it('on a phone the date block shows the listed day, in colours and with a picture of the meeting\'s own state', () => {
+  it("on a phone the date block shows the listed day, in colours and with a picture of the meeting's own state", () => {
     const [notStarted, inProgress, ended] = [1, 2, 3].map(dateBlock)
     for (const block of [notStarted, inProgress, ended]) {
       expect(block.texts).toEqual(['2021年01月', '05'])

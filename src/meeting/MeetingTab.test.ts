@@ -3,7 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createStore, type Module } from 'vuex'
 
 const getMock = vi.fn()
-vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+vi.mock('@/shell/http', async (orig) => ({
+  ...(await orig<typeof import('@/shell/http')>()),
+  get: (...args: unknown[]) => getMock(...args),
+}))
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({
   toast: (...args: unknown[]) => toastMock(...args),
@@ -78,7 +81,11 @@ describe('meeting tab lifecycle', () => {
 
   it('a latest-meetings error that arrives after the tab is gone shows no toast', async () => {
     const late = deferred()
-    serve({ '/api/app/getLatelyMeet': () => late.promise, '/api/app/getCongressData': () => envelope({}), '/api/app/getUserMeeting': () => envelope({}) })
+    serve({
+      '/api/app/getLatelyMeet': () => late.promise,
+      '/api/app/getCongressData': () => envelope({}),
+      '/api/app/getUserMeeting': () => envelope({}),
+    })
     const wrapper = mountTab()
     await flushPromises()
     wrapper.unmount()
@@ -92,7 +99,13 @@ describe('congress banner', () => {
   it('shows only the seats that are objects, and none when the seats are not a list', async () => {
     const congress = (seat: unknown) =>
       envelope({
-        congress: { id: 3, title: '大会', start_time: congressMoment('2021-01-01'), end_time: congressMoment('2021-01-09'), ktxo_congress_display: 1 },
+        congress: {
+          id: 3,
+          title: '大会',
+          start_time: congressMoment('2021-01-01'),
+          end_time: congressMoment('2021-01-09'),
+          ktxo_congress_display: 1,
+        },
         delegation: { delegation: 1 },
         meet: { ktxo_room_name: '201室' },
         seat,
@@ -115,7 +128,13 @@ describe('congress banner', () => {
 
 describe('congress answers that cross', () => {
   const congressAnswer = envelope({
-    congress: { id: 3, title: '大会', start_time: congressMoment('2021-01-04'), end_time: congressMoment('2021-01-09'), ktxo_congress_display: 1 },
+    congress: {
+      id: 3,
+      title: '大会',
+      start_time: congressMoment('2021-01-04'),
+      end_time: congressMoment('2021-01-09'),
+      ktxo_congress_display: 1,
+    },
   })
 
   it.each([
@@ -149,7 +168,12 @@ describe('congress answers that cross', () => {
 describe('pull refresh of the month', () => {
   it.each([
     { name: 'a reload without reply', month: () => ({ status: 0, data: null }), toasts: ['网络错误'], kept: true },
-    { name: 'a reload that arrives', month: () => envelope({ '05': [{ id: 9, title: '新', start: 0, end: 0, address: '', state: 1 }] }), toasts: ['刷新成功'], kept: false },
+    {
+      name: 'a reload that arrives',
+      month: () => envelope({ '05': [{ id: 9, title: '新', start: 0, end: 0, address: '', state: 1 }] }),
+      toasts: ['刷新成功'],
+      kept: false,
+    },
   ])('$name: "刷新成功" only once the month has come, the month kept otherwise', async ({ month, toasts, kept }) => {
     tablet.value = false
     let answer: () => unknown = () => envelope({ '05': [{ id: 7, title: '旧', start: 0, end: 0, address: '', state: 1 }] })

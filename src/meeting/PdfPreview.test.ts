@@ -101,7 +101,12 @@ const record = (id: number, extra: Record<string, unknown> = {}) => ({
   state: 2,
   isHost: 1,
   books,
-  users: { participantsUser: [{ id: ME, realname: '林思远', isHost: 0 }, { id: 2, realname: '周晓岚', isHost: 1 }] },
+  users: {
+    participantsUser: [
+      { id: ME, realname: '林思远', isHost: 0 },
+      { id: 2, realname: '周晓岚', isHost: 1 },
+    ],
+  },
   ...extra,
 })
 
@@ -118,7 +123,8 @@ const calls = (path: string) => getMock.mock.calls.filter(([p]) => p === path)
 
 function serve() {
   getMock.mockImplementation(async (path: string, params: { meetId?: string; userId?: unknown } = {}) => {
-    if (path === '/api/app/meetInfo') return params.meetId && meetings[params.meetId] ? envelope(meetings[params.meetId]) : envelope(null, 500)
+    if (path === '/api/app/meetInfo')
+      return params.meetId && meetings[params.meetId] ? envelope(meetings[params.meetId]) : envelope(null, 500)
     if (path === '/api/app/checkIsAppHost') return envelope(hostAnswer)
     if (path === '/api/app/getWssUrl') return envelope('ws://h/ws/meeting/t')
     if (path === '/api/app/userInfo') return envelope({ id: ME, realname: '林思远', mobile: '13800000001' })
@@ -188,7 +194,7 @@ describe('document viewer', () => {
     wrapper.unmount()
   })
 
-  it('loads the route\'s meeting when the store holds another, and shows only its document', async () => {
+  it("loads the route's meeting when the store holds another, and shows only its document", async () => {
     const { wrapper } = open({ meetId: '101', bookId: '12' }, record(102, { books: [{ ...books[1], id: 12, name: '别的会议的材料' }] }))
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     await flushPromises()
@@ -210,7 +216,10 @@ describe('document viewer', () => {
     expect(wrapper.find('.header-stub').attributes('data-title')).toBe('材料详情')
     expect(renderers).toHaveLength(0)
     // Nor does the switch sheet offer it.
-    expect((wrapper.findComponent(ActionSheet).props('actions') as { name: string }[]).map((a) => a.name)).toEqual(['会议议程', '常委会工作报告'])
+    expect((wrapper.findComponent(ActionSheet).props('actions') as { name: string }[]).map((a) => a.name)).toEqual([
+      '会议议程',
+      '常委会工作报告',
+    ])
     wrapper.unmount()
   })
 
@@ -295,7 +304,7 @@ describe('host mode', () => {
     wrapper.unmount()
   })
 
-  it('the host\'s report after a switch carries the new document', async () => {
+  it("the host's report after a switch carries the new document", async () => {
     hostAnswer = 1
     const hosting = record(101, { isHost: 2, users: { participantsUser: [{ id: ME, realname: '林思远', isHost: 1 }] } })
     meetings['101'] = hosting
@@ -310,7 +319,7 @@ describe('host mode', () => {
     wrapper.unmount()
   })
 
-  it('the host\'s report after a settled scroll carries its place beside the offset', async () => {
+  it("the host's report after a settled scroll carries its place beside the offset", async () => {
     hostAnswer = 1
     const hosting = record(101, { isHost: 2, users: { participantsUser: [{ id: ME, realname: '林思远', isHost: 1 }] } })
     meetings['101'] = hosting
@@ -325,13 +334,19 @@ describe('host mode', () => {
     r.options.onScroll?.()
     await vi.advanceTimersByTimeAsync(300)
     const pushed = postMock.mock.calls.filter(([p]) => p === '/api/app/pushMeetHost')
-    expect(pushed.at(-1)?.[1]).toEqual({ meetId: '101', bookId: '12', page: 0, scale: '{"scrollTop":1500}', place: { page: 1, fraction: 0.5 } })
+    expect(pushed.at(-1)?.[1]).toEqual({
+      meetId: '101',
+      bookId: '12',
+      page: 0,
+      scale: '{"scrollTop":1500}',
+      place: { page: 1, fraction: 0.5 },
+    })
     const sent = FakeWebSocket.all[0].sent.map((t) => JSON.parse(t)).filter((m) => m.cmd === 11)
     expect(sent.at(-1)?.extras.place).toEqual({ page: 1, fraction: 0.5 })
     wrapper.unmount()
   })
 
-  it('a follower goes to the host\'s place in its own pixels, and to the offset when the position has no place', async () => {
+  it("a follower goes to the host's place in its own pixels, and to the offset when the position has no place", async () => {
     meetings['101'] = record(101, { isHost: 2 })
     const { wrapper } = open({ meetId: '101', bookId: '12' }, meetings['101'] as Record<string, unknown>)
     await flushPromises()

@@ -97,7 +97,16 @@ describe('snapshot and body', () => {
   it('a snapshot comes back with its values and copied lists', () => {
     const files = [{ type: 'pdf' as const, name: 'a.pdf', ishidden: false as const, path: '/uploads/meeting/a.pdf' }]
     const form = formFromSnapshot({ title: 't', content: '@a', roomId: 2, start: 1000, end: 2000, remind: ['开始时'], files })
-    expect(form).toMatchObject({ title: 't', type: '其他会议', content: '@a', roomId: 2, start: 1000, end: 2000, remind: ['开始时'], files })
+    expect(form).toMatchObject({
+      title: 't',
+      type: '其他会议',
+      content: '@a',
+      roomId: 2,
+      start: 1000,
+      end: 2000,
+      remind: ['开始时'],
+      files,
+    })
     expect(form.files).not.toBe(files)
     expect(formFromSnapshot(null)).toEqual(initialForm())
   })

@@ -30,7 +30,9 @@ function setup(options: { current?: string; days?: Record<string, unknown[]>; co
   return { state, loads, deps, handler }
 }
 
-const congress = (start: string, end: string): HeldCongress => ({ congress: { id: 1, start_time: congressMoment(start), end_time: congressMoment(end) } })
+const congress = (start: string, end: string): HeldCongress => ({
+  congress: { id: 1, start_time: congressMoment(start), end_time: congressMoment(end) },
+})
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

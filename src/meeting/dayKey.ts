@@ -20,7 +20,9 @@ export function todayKey(now: Date = new Date()): string {
 
 /** Splits a key at "-" and reads each part as a whole number. */
 export function parseDayKey(key: string): DayParts {
-  const [year, month, day] = String(key).split('-').map((part) => parseInt(part, 10))
+  const [year, month, day] = String(key)
+    .split('-')
+    .map((part) => parseInt(part, 10))
   return { year, month, day }
 }
 

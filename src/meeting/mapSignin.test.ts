@@ -47,7 +47,10 @@ describe('map sign-in', () => {
     const { signin, map, opens, reads, loadMap } = setup()
     signin.openMap()
     expect(map.close).toHaveBeenCalledTimes(1)
-    expect(map.open).toHaveBeenCalledWith({ rect: { x: 0, y: 100, w: 375, h: 123 }, zoomLevel: 20, showUserLocation: true, fixedOn: 'main', fixed: true }, expect.any(Function))
+    expect(map.open).toHaveBeenCalledWith(
+      { rect: { x: 0, y: 100, w: 375, h: 123 }, zoomLevel: 20, showUserLocation: true, fixedOn: 'main', fixed: true },
+      expect.any(Function),
+    )
     opens[0]({ status: true })
     vi.advanceTimersByTime(READ_AFTER_OPEN_MS - 1)
     expect(map.getCurrentLocation).not.toHaveBeenCalled()

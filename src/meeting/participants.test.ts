@@ -3,7 +3,15 @@ import { filterParticipants, mayBecomeHost, participantBadge } from './participa
 import { meetTime } from './meetTime'
 import { hasSignedIn } from './routeMeeting'
 
-const p = (id: number, extra: Record<string, unknown> = {}) => ({ id, realname: `人${id}`, company: '', position: '', isHost: 0, state: 2, ...extra })
+const p = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  realname: `人${id}`,
+  company: '',
+  position: '',
+  isHost: 0,
+  state: 2,
+  ...extra,
+})
 
 describe('participant badge', () => {
   it.each([

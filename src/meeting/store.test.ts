@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 
 const getMock = vi.fn()
-vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+vi.mock('@/shell/http', async (orig) => ({
+  ...(await orig<typeof import('@/shell/http')>()),
+  get: (...args: unknown[]) => getMock(...args),
+}))
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 
@@ -111,7 +114,12 @@ describe('meeting module', () => {
     expect(store.state.meeting.meetingList['2021-02-10']).toEqual([item(4)])
     answer(reply({ '10': [item(3)], '11': [] }))
     await expect(refreshed).resolves.toBe(true)
-    expect(store.state.meeting.meetingList).toEqual({ '2021-01-31': [item(2)], '2021-03-01': [], '2021-02-10': [item(3)], '2021-02-11': [] })
+    expect(store.state.meeting.meetingList).toEqual({
+      '2021-01-31': [item(2)],
+      '2021-03-01': [],
+      '2021-02-10': [item(3)],
+      '2021-02-11': [],
+    })
   })
 
   it.each([

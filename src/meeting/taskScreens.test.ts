@@ -38,7 +38,15 @@ import MeetingLeave from './MeetingLeave.vue'
 import UsageGuide from './UsageGuide.vue'
 
 const ME = 2
-const person = (id: number, state: number, isHost = 0) => ({ id, realname: `人员${id}`, company: '单位', position: '职务', photo: '', state, isHost })
+const person = (id: number, state: number, isHost = 0) => ({
+  id,
+  realname: `人员${id}`,
+  company: '单位',
+  position: '职务',
+  photo: '',
+  state,
+  isHost,
+})
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   title: `会议${id}`,
@@ -78,7 +86,7 @@ beforeEach(() => {
 })
 afterEach(() => localStorage.clear())
 
-describe('screens of one meeting act on the route\'s meeting', () => {
+describe("screens of one meeting act on the route's meeting", () => {
   it('the presenter screen loads its meeting when the store holds another, and lists its people', async () => {
     serve({ '101': record(101) })
     const wrapper = open(SetMeetHost, makeStore(record(102)), { meetId: '101' })
@@ -95,7 +103,7 @@ describe('screens of one meeting act on the route\'s meeting', () => {
     expect(wrapper.findAll('.host-row')).toHaveLength(2)
   })
 
-  it('making the presenter sends the route\'s id, then reloads and steps back; a refusal stays', async () => {
+  it("making the presenter sends the route's id, then reloads and steps back; a refusal stays", async () => {
     serve({ '101': record(101) })
     const wrapper = open(SetMeetHost, makeStore(record(101)), { meetId: '101' })
     await flushPromises()
@@ -112,7 +120,7 @@ describe('screens of one meeting act on the route\'s meeting', () => {
     expect(router.goBack).toHaveBeenCalledTimes(1)
   })
 
-  it('sign-in by position shows and signs in to the route\'s meeting, not the one held', async () => {
+  it("sign-in by position shows and signs in to the route's meeting, not the one held", async () => {
     vi.useFakeTimers()
     try {
       // The held meeting lists the user as signed in; the route's does not.
@@ -145,7 +153,9 @@ describe('sign-in confirmation', () => {
   ])('when %s it says the right thing', async (_name, records, text) => {
     serve(records)
     // The held record of the same id lists the user, but the screen always loads anew.
-    const wrapper = open(MeetSignin, makeStore(records['101' as never] ? undefined : record(102, { users: { signUser: [{ id: ME }] } })), { meetId: '101' })
+    const wrapper = open(MeetSignin, makeStore(records['101' as never] ? undefined : record(102, { users: { signUser: [{ id: ME }] } })), {
+      meetId: '101',
+    })
     await flushPromises()
     expect(wrapper.find('.meet-signin-text').text()).toBe(text)
     await wrapper.find('.meet-signin-button').trigger('click')
@@ -179,7 +189,7 @@ describe('the time of signing in', () => {
 })
 
 describe('leave', () => {
-  it('reloads the route\'s meeting, says so and steps back', async () => {
+  it("reloads the route's meeting, says so and steps back", async () => {
     serve({ '102': record(102) })
     postMock.mockResolvedValue(envelope(''))
     const wrapper = open(MeetingLeave, makeStore(record(101)), { meetId: '102' })

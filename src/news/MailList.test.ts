@@ -4,11 +4,17 @@ import { reactive } from 'vue'
 import { createStore } from 'vuex'
 
 const getMock = vi.fn()
-vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+vi.mock('@/shell/http', async (orig) => ({
+  ...(await orig<typeof import('@/shell/http')>()),
+  get: (...args: unknown[]) => getMock(...args),
+}))
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 const phoneCall = vi.fn()
-vi.mock('@/platform/bridge', async (orig) => ({ ...(await orig<typeof import('@/platform/bridge')>()), phoneCallOrDial: (n: string) => phoneCall(n) }))
+vi.mock('@/platform/bridge', async (orig) => ({
+  ...(await orig<typeof import('@/platform/bridge')>()),
+  phoneCallOrDial: (n: string) => phoneCall(n),
+}))
 const route = reactive<{ name: string; query: Record<string, string> }>({ name: 'mailList', query: {} })
 const goBack = vi.fn()
 let leaveGuard: (() => void) | undefined
@@ -23,7 +29,15 @@ import { news } from './store'
 import { meeting } from '@/meeting/store'
 import { PageStub, envelope } from '@/meeting/testing'
 
-const person = (id: number, realname: string, mobile = `1380000000${id}`) => ({ id, realname, company: '公司', position: '职位', mobile, photo: '', street: 1 })
+const person = (id: number, realname: string, mobile = `1380000000${id}`) => ({
+  id,
+  realname,
+  company: '公司',
+  position: '职位',
+  mobile,
+  photo: '',
+  street: 1,
+})
 const book = [
   { name: 'C', list: [person(3, '陈建国')] },
   { name: 'L', list: [person(1, '林思远'), person(9, '刘无号', '')] },
@@ -37,14 +51,22 @@ function makeStore() {
 
 async function open(store: ReturnType<typeof makeStore>, select: boolean) {
   route.query = select ? { type: 'select' } : {}
-  const wrapper = mount(MailList, { global: { plugins: [store], stubs: { qkPage: PageStub, qkHeader: { template: '<div><slot name="right" /></div>' } } } })
+  const wrapper = mount(MailList, {
+    global: { plugins: [store], stubs: { qkPage: PageStub, qkHeader: { template: '<div><slot name="right" /></div>' } } },
+  })
   await flushPromises()
   return wrapper
 }
 
-const row = (wrapper: Awaited<ReturnType<typeof open>>, name: string) => wrapper.findAll('.mail-list-row').find((r) => r.text().includes(name))!
-const marked = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.findAll('.mail-list-row').filter((r) => r.find('.mail-list-mark--on').exists()).map((r) => r.find('.mail-list-name').text())
-const presenters = (store: ReturnType<typeof makeStore>) => (store.state as unknown as { meeting: { presenters: { id: number | string }[] } }).meeting.presenters
+const row = (wrapper: Awaited<ReturnType<typeof open>>, name: string) =>
+  wrapper.findAll('.mail-list-row').find((r) => r.text().includes(name))!
+const marked = (wrapper: Awaited<ReturnType<typeof open>>) =>
+  wrapper
+    .findAll('.mail-list-row')
+    .filter((r) => r.find('.mail-list-mark--on').exists())
+    .map((r) => r.find('.mail-list-name').text())
+const presenters = (store: ReturnType<typeof makeStore>) =>
+  (store.state as unknown as { meeting: { presenters: { id: number | string }[] } }).meeting.presenters
 
 beforeEach(() => {
   getMock.mockReset().mockImplementation(async () => envelope(structuredClone(book)))
@@ -69,7 +91,11 @@ describe('address book, normal mode', () => {
 describe('address book as the people picker', () => {
   it('starts from presenters, "确认" without changes writes them back (one outside the book too) and steps back once', async () => {
     const store = makeStore()
-    const chosen = [{ id: '1', realname: '林思远' }, { id: 4, realname: '王丽华' }, { id: 77, realname: '不在册' }]
+    const chosen = [
+      { id: '1', realname: '林思远' },
+      { id: 4, realname: '王丽华' },
+      { id: 77, realname: '不在册' },
+    ]
     store.commit('meeting/updatePresenter', chosen)
     const wrapper = await open(store, true)
     expect(marked(wrapper)).toEqual(['林思远', '王丽华'])
@@ -100,7 +126,9 @@ describe('address book as the people picker', () => {
     leaveGuard!()
     await flushPromises()
     expect(presenters(store)).toEqual([{ id: 1, realname: '林思远' }])
-    const all = (store.state as unknown as { news: { mailList: typeof book } }).news.mailList.flatMap((g) => g.list as { isSelect?: boolean }[])
+    const all = (store.state as unknown as { news: { mailList: typeof book } }).news.mailList.flatMap(
+      (g) => g.list as { isSelect?: boolean }[],
+    )
     expect(all.every((p) => !p.isSelect)).toBe(true)
   })
 

@@ -28,7 +28,11 @@ function serveSaved(totals: number[] | number) {
     const list = Array.isArray(totals) ? totals : [totals]
     const total = list[Math.min(n++, list.length - 1)]
     const from = (params.page - 1) * params.count
-    const items = Array.from({ length: Math.max(0, Math.min(params.count, total - from)) }, (_, i) => ({ id: from + i + 1, title: `t${from + i + 1}`, content: '' }))
+    const items = Array.from({ length: Math.max(0, Math.min(params.count, total - from)) }, (_, i) => ({
+      id: from + i + 1,
+      title: `t${from + i + 1}`,
+      content: '',
+    }))
     return ok({ list: items, total })
   })
 }
@@ -51,7 +55,11 @@ describe('collection module', () => {
     }
     expect(lengths).toEqual([10, 20, 25])
     expect(isFinished(collectionRecord(saved(store)))).toBe(true)
-    expect(savedCalls()).toEqual([{ page: 1, count: 10 }, { page: 2, count: 10 }, { page: 3, count: 10 }])
+    expect(savedCalls()).toEqual([
+      { page: 1, count: 10 },
+      { page: 2, count: 10 },
+      { page: 3, count: 10 },
+    ])
   })
 
   it('total 0: loaded, empty and finished', async () => {
@@ -122,7 +130,13 @@ describe('knowledge module', () => {
     get.mockImplementation(async (path: string, params: { page: number; typeId: number; keyword: string }) => {
       if (path === '/api/app/contentTypeList') return ok(types)
       if (path === '/api/web/contentList')
-        return ok({ list: [{ id: params.typeId * 100 + params.page, title: params.keyword, content: '&lt;p&gt;正文&lt;/p&gt;' }, { id: params.typeId * 100 + 50, title: '', content: '' }], total: 40 })
+        return ok({
+          list: [
+            { id: params.typeId * 100 + params.page, title: params.keyword, content: '&lt;p&gt;正文&lt;/p&gt;' },
+            { id: params.typeId * 100 + 50, title: '', content: '' },
+          ],
+          total: 40,
+        })
       return { status: 404, data: null }
     })
   }
@@ -149,7 +163,9 @@ describe('knowledge module', () => {
     const started = store.dispatch('knowledge/search', '代表')
     expect(Object.keys(know(store).list)).toEqual(['21'])
     expect(know(store).list['21'].list[0].title).toBe('')
-    await (await started).arrived
+    await (
+      await started
+    ).arrived
     expect(know(store).list['21'].list[0].title).toBe('代表')
     await store.dispatch('knowledge/setCurrentType', 22)
     await flush()

@@ -55,7 +55,10 @@ describe('address-book filter', () => {
   })
 
   it('in selection mode marks exactly the chosen ids, a number equal to its text', () => {
-    const shown = filterMailList(book, '', '', [{ id: '1', realname: '林思远' }, { id: 4, realname: '王丽华' }])
+    const shown = filterMailList(book, '', '', [
+      { id: '1', realname: '林思远' },
+      { id: 4, realname: '王丽华' },
+    ])
     expect(shown.flatMap((g) => g.list.filter((p) => p.isSelect).map((p) => p.id))).toEqual([1, 4])
     const unmarked = filterMailList([{ name: 'L', list: [{ ...book[1].list[0], isSelect: true }] }], '', '', [])
     expect(unmarked[0].list[0].isSelect).toBe(false)
@@ -72,7 +75,10 @@ describe('working choice', () => {
   it('appends a marked copy, and takes out by id', () => {
     const lin = book[1].list[0]
     const once = toggleChosen([{ id: 3, realname: '陈建国' }], lin)
-    expect(once).toEqual([{ id: 3, realname: '陈建国' }, { ...lin, isSelect: true }])
+    expect(once).toEqual([
+      { id: 3, realname: '陈建国' },
+      { ...lin, isSelect: true },
+    ])
     expect(once[1]).not.toBe(lin)
     expect(toggleChosen([{ id: '1', realname: '林思远' }], lin)).toEqual([])
   })

@@ -34,8 +34,16 @@ describe('search history', () => {
     { name: 'nothing stored', value: null, words: [] },
     { name: 'damaged JSON', value: '["甲",', words: [] },
     { name: 'not a list', value: '{"a":1}', words: [] },
-    { name: 'texts trimmed, blanks, duplicates and non-texts dropped', value: JSON.stringify([' 甲 ', '', '  ', 3, null, '甲', '乙']), words: ['甲', '乙'] },
-    { name: 'more than ten: the first ten', value: JSON.stringify(Array.from({ length: 14 }, (_, i) => `w${i}`)), words: Array.from({ length: 10 }, (_, i) => `w${i}`) },
+    {
+      name: 'texts trimmed, blanks, duplicates and non-texts dropped',
+      value: JSON.stringify([' 甲 ', '', '  ', 3, null, '甲', '乙']),
+      words: ['甲', '乙'],
+    },
+    {
+      name: 'more than ten: the first ten',
+      value: JSON.stringify(Array.from({ length: 14 }, (_, i) => `w${i}`)),
+      words: Array.from({ length: 10 }, (_, i) => `w${i}`),
+    },
   ])('reading tolerantly: $name', ({ value, words }) => {
     if (value !== null) localStorage.setItem(HISTORY_KEY, value)
     expect(readHistory()).toEqual(words)
@@ -73,7 +81,11 @@ describe('plain-text extract', () => {
     { name: 'an escaped paragraph inside markup yields the word', content: '<div>&lt;p&gt;规范&lt;/p&gt;</div>', text: '规范' },
     { name: 'empty content', content: '', text: '' },
     { name: 'no text at all', content: undefined, text: '' },
-    { name: 'scripts and styles give no text', content: '&lt;p&gt;甲&lt;/p&gt;&lt;script&gt;x=1&lt;/script&gt;&lt;style&gt;p{}&lt;/style&gt;', text: '甲' },
+    {
+      name: 'scripts and styles give no text',
+      content: '&lt;p&gt;甲&lt;/p&gt;&lt;script&gt;x=1&lt;/script&gt;&lt;style&gt;p{}&lt;/style&gt;',
+      text: '甲',
+    },
   ])('$name', ({ content, text }) => {
     expect(contentText(content)).toBe(text)
   })

@@ -4,7 +4,10 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { createStore } from 'vuex'
 
 const getMock = vi.fn()
-vi.mock('@/shell/http', async (orig) => ({ ...(await orig<typeof import('@/shell/http')>()), get: (...args: unknown[]) => getMock(...args) }))
+vi.mock('@/shell/http', async (orig) => ({
+  ...(await orig<typeof import('@/shell/http')>()),
+  get: (...args: unknown[]) => getMock(...args),
+}))
 const toastMock = vi.fn()
 vi.mock('@/shell/dialogs', () => ({ toast: (...args: unknown[]) => toastMock(...args) }))
 vi.mock('@/shell/verify', () => ({ isIpad: () => false }))
@@ -40,10 +43,19 @@ interface Held {
 let held: Held[] = []
 function holdRequests() {
   held = []
-  getMock.mockImplementation((path: string, params: Record<string, unknown> = {}) => new Promise((resolve) => held.push({ path, params, answer: resolve })))
+  getMock.mockImplementation(
+    (path: string, params: Record<string, unknown> = {}) => new Promise((resolve) => held.push({ path, params, answer: resolve })),
+  )
 }
 const newsPage = (keyword: string, page: number, total: number) =>
-  envelope({ list: Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({ id: `${keyword}-${(page - 1) * 10 + i + 1}`, title: keyword, typesetting: 1 })), total })
+  envelope({
+    list: Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => ({
+      id: `${keyword}-${(page - 1) * 10 + i + 1}`,
+      title: keyword,
+      typesetting: 1,
+    })),
+    total,
+  })
 const searches = () => held.filter((r) => r.path === '/api/app/appTypeNew')
 
 beforeEach(() => {
@@ -98,14 +110,18 @@ describe('news search answers', () => {
     pageTwo.answer(newsPage('甲', 2, 25))
     await flushPromises()
     expect(titles(wrapper)).toEqual([])
-    searches().at(-1)!.answer(newsPage('乙', 1, 2))
+    searches()
+      .at(-1)!
+      .answer(newsPage('乙', 1, 2))
     await flushPromises()
     expect(titles(wrapper)).toEqual(['乙', '乙'])
 
     await search(wrapper, '丙')
     await wrapper.find('.van-search__action').trigger('click')
     await flushPromises()
-    searches().at(-1)!.answer(newsPage('丙', 1, 2))
+    searches()
+      .at(-1)!
+      .answer(newsPage('丙', 1, 2))
     await flushPromises()
     expect(wrapper.text()).toContain('历史搜索')
     expect(titles(wrapper)).toEqual([])
@@ -129,7 +145,9 @@ describe('news search answers', () => {
     await refresh.vm.$emit('refresh')
     await vi.advanceTimersByTimeAsync(500)
     expect(toastMock).not.toHaveBeenCalled()
-    searches().at(-1)!.answer(newsPage('甲', 1, 3))
+    searches()
+      .at(-1)!
+      .answer(newsPage('甲', 1, 3))
     await flushPromises()
     expect(toastMock).toHaveBeenCalledWith('刷新成功')
     expect(refresh.props('modelValue')).toBe(false)

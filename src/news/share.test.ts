@@ -4,7 +4,11 @@ import { downloadThumb, firstImage, NOT_INSTALLED, newsPageUrl, shareNews, thumb
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/shell/dialogs', () => ({ toast }))
-vi.mock('@/shell/settings', () => ({ webHOST: 'https://news.example.org/', imgHOST: 'https://img.example.org/', WX_APP_ID: 'wx0123456789abcdef' }))
+vi.mock('@/shell/settings', () => ({
+  webHOST: 'https://news.example.org/',
+  imgHOST: 'https://img.example.org/',
+  WX_APP_ID: 'wx0123456789abcdef',
+}))
 
 const record = { title: '标题', abstract: '摘要', chart: '', content: '' }
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
@@ -37,15 +41,29 @@ describe('share link', () => {
 
 describe('thumbnail', () => {
   it.each([
-    { name: 'the item’s picture first', rec: { chart: 'upload/a.png', content: '<img src="/b.png">' }, url: 'https://img.example.org/upload/a.png' },
-    { name: 'else the article’s first image, absolute', rec: { chart: '', content: '<p>x</p><img src="/b.png"><img src="/c.png">' }, url: `${location.origin}/b.png` },
+    {
+      name: 'the item’s picture first',
+      rec: { chart: 'upload/a.png', content: '<img src="/b.png">' },
+      url: 'https://img.example.org/upload/a.png',
+    },
+    {
+      name: 'else the article’s first image, absolute',
+      rec: { chart: '', content: '<p>x</p><img src="/b.png"><img src="/c.png">' },
+      url: `${location.origin}/b.png`,
+    },
     { name: 'else nothing', rec: { chart: '', content: '<p>x</p>' }, url: '' },
   ])('$name', ({ rec, url }) => {
     expect(thumbAddress(rec)).toBe(url)
   })
 
   it('asks the download as the container expects and takes only a finished report', () => {
-    const control = fake({ downloadReports: [{ state: 0, percent: 10 }, { state: 2, percent: 0, savePath: '/bad' }, { state: 1, percent: 100, savePath: '/ok.png' }] })
+    const control = fake({
+      downloadReports: [
+        { state: 0, percent: 10 },
+        { state: 2, percent: 0, savePath: '/bad' },
+        { state: 1, percent: 100, savePath: '/ok.png' },
+      ],
+    })
     const done = vi.fn()
     downloadThumb({ chart: '', content: '' }, done)
     expect(control.callsOf('download')[0].args[0]).toEqual({ url: '', savePath: '', report: true, cache: true, allowResume: true })
@@ -58,18 +76,25 @@ describe('thumbnail', () => {
 })
 
 describe('sharing to WeChat', () => {
-  it.each([
-    { scene: 'session' as const },
-    { scene: 'timeline' as const },
-  ])('shares to $scene with the app id, the texts, the thumbnail and the encoded link', async ({ scene }) => {
-    const control = fake({ weChat: { installed: true, shareStatus: [true] } })
-    shareNews(scene, '5&x=1', record, '/thumb.png')
-    await flush()
-    expect(shares(control)).toEqual([
-      { apiKey: 'wx0123456789abcdef', scene, title: '标题', description: '摘要', thumb: '/thumb.png', contentUrl: 'https://news.example.org/phoneNews?id=5%26x%3D1' },
-    ])
-    expect(toast).not.toHaveBeenCalled()
-  })
+  it.each([{ scene: 'session' as const }, { scene: 'timeline' as const }])(
+    'shares to $scene with the app id, the texts, the thumbnail and the encoded link',
+    async ({ scene }) => {
+      const control = fake({ weChat: { installed: true, shareStatus: [true] } })
+      shareNews(scene, '5&x=1', record, '/thumb.png')
+      await flush()
+      expect(shares(control)).toEqual([
+        {
+          apiKey: 'wx0123456789abcdef',
+          scene,
+          title: '标题',
+          description: '摘要',
+          thumb: '/thumb.png',
+          contentUrl: 'https://news.example.org/phoneNews?id=5%26x%3D1',
+        },
+      ])
+      expect(toast).not.toHaveBeenCalled()
+    },
+  )
 
   it('a refused share goes once more without thumb, and only once', async () => {
     const control = fake({ weChat: { installed: true, shareStatus: [false, false] } })

@@ -64,7 +64,11 @@ describe('news module', () => {
 
   it.each([
     { name: 'null entries', types: [null, fourTypes[0], null, fourTypes[1], fourTypes[2]], ids: [11, 12, 13] },
-    { name: 'entries without id or with id 0', types: [fourTypes[0], { name: '无号' }, { id: 0, name: '零' }, fourTypes[1], fourTypes[3]], ids: [11, 12, 14] },
+    {
+      name: 'entries without id or with id 0',
+      types: [fourTypes[0], { name: '无号' }, { id: 0, name: '零' }, fourTypes[1], fourTypes[3]],
+      ids: [11, 12, 14],
+    },
     { name: 'texts and numbers', types: ['要闻', 7, fourTypes[0], fourTypes[1], fourTypes[2]], ids: [11, 12, 13] },
   ])('keeps only types with an id ($name); the third kept one is renamed and chosen', async ({ types, ids }) => {
     serve(types)
@@ -120,7 +124,12 @@ describe('news module', () => {
     await store.dispatch('news/getType')
     store.dispatch('news/setCurrentType', 11)
     await flush()
-    serve([{ id: 11, name: '要闻' }, { id: 12, name: '风采' }, { id: 13, name: '今日头条' }, { id: 14, name: '公告' }])
+    serve([
+      { id: 11, name: '要闻' },
+      { id: 12, name: '风采' },
+      { id: 13, name: '今日头条' },
+      { id: 14, name: '公告' },
+    ])
     await store.dispatch('news/getType')
     expect(state(store).currentType).toBe(11)
     expect(state(store).typeList[2].name).toBe(RECOMMENDED_NAME)
@@ -165,7 +174,9 @@ describe('news module', () => {
   })
 
   it('keeps only groups that are records; clearing the marks passes over groups without people', async () => {
-    get.mockResolvedValue(ok([null, 'L', { name: 'Z' }, { name: 'W', list: null }, { name: 'C', list: [null, { id: 2, realname: '陈', isSelect: true }] }]))
+    get.mockResolvedValue(
+      ok([null, 'L', { name: 'Z' }, { name: 'W', list: null }, { name: 'C', list: [null, { id: 2, realname: '陈', isSelect: true }] }]),
+    )
     const store = makeStore()
     await store.dispatch('news/getMailList')
     expect(state(store).mailList.map((g) => g.name)).toEqual(['Z', 'W', 'C'])

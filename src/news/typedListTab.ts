@@ -106,5 +106,19 @@ export function useTypedListTab<T>(module: TypedListAccess<T>, headerEl: Ref<HTM
     measure()
   }
 
-  return { ...paged, typeList, currentType, getTypeList, typesFailed, typesLoading, getType, onUpdateActive, loadFirstPage, reloadTypes, offsetTop, minHeight, measure }
+  return {
+    ...paged,
+    typeList,
+    currentType,
+    getTypeList,
+    typesFailed,
+    typesLoading,
+    getType,
+    onUpdateActive,
+    loadFirstPage,
+    reloadTypes,
+    offsetTop,
+    minHeight,
+    measure,
+  }
 }

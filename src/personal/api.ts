@@ -15,7 +15,8 @@ export const editUserInfo = (data: Record<string, unknown>) => post('/api/app/ed
 export const saveWorkList = (data: unknown[]) => post('/api/app/batchWorkExperience', { data })
 export const saveEducationList = (data: unknown[]) => post('/api/app/batchEducationExperience', { data })
 export const addFeedback = (content: string) => post('/api/app/addFeedback', { content }, { draft: 'feedback' })
-export const askLeave = (body: { start: number | ''; end: number | ''; reasons: string }) => post('/api/app/userLeave', body, { draft: 'userLeave' })
+export const askLeave = (body: { start: number | ''; end: number | ''; reasons: string }) =>
+  post('/api/app/userLeave', body, { draft: 'userLeave' })
 export const getLeaveInfo = (leaveId: string) => get<LeaveRequest>('/api/app/getLeaveInfo', { leaveId })
 export const getLeavePage = (userId: string, page: number, count: number) =>
   get<{ list: LeaveRequest[]; total: number }>('/api/app/getLeave', { userId, page, count })

@@ -34,7 +34,8 @@ afterEach(() => {
 describe('signOut', () => {
   it('leaves nothing of the user behind but the view settings', () => {
     const post = vi.spyOn(http, 'post').mockResolvedValue({ status: 200, data: { code: 200, data: '', error: '' } })
-    for (const key of ['userInfo', 'token', 'historyList', 'wssUrl', 'fontSize', 'tops']) localStorage.setItem(key, key === 'token' ? 'abc' : '1')
+    for (const key of ['userInfo', 'token', 'historyList', 'wssUrl', 'fontSize', 'tops'])
+      localStorage.setItem(key, key === 'token' ? 'abc' : '1')
     const store = createAppStore()
     store.commit('setUserInfo', { userId: 1, data: { id: 1, type: 1, realname: '林思远', gallery: '' } })
     store.commit('setTabbarSelects', { key: '/meeting' })
@@ -62,22 +63,30 @@ describe('signOut', () => {
     for (const [name, module] of definedModules()) ensureModule(store, name, module)
     const rootFields = Object.keys(rootOptions.state())
     // A module put into the store by other means would escape the rule.
-    expect(Object.keys(store.state).filter((key) => !rootFields.includes(key)).sort()).toEqual([...registeredModules(store).keys()].sort())
+    expect(
+      Object.keys(store.state)
+        .filter((key) => !rootFields.includes(key))
+        .sort(),
+    ).toEqual([...registeredModules(store).keys()].sort())
     // Every module is in one table or the other, so a new one must be placed.
     expect([...registeredModules(store).keys()].sort()).toEqual([...Object.keys(KEEPS_USER_DATA), ...HOLDS_NO_USER_DATA].sort())
     const stateOf = (name: string) => (store.state as unknown as Record<string, Record<string, unknown>>)[name]
     const leftBy = (name: string, field: string) => ({ leftBy: `${name}.${field} of the user before` })
-    for (const name of registeredModules(store).keys()) for (const field of Object.keys(stateOf(name))) stateOf(name)[field] = leftBy(name, field)
+    for (const name of registeredModules(store).keys())
+      for (const field of Object.keys(stateOf(name))) stateOf(name)[field] = leftBy(name, field)
 
     signOut(store)
 
     for (const [name, kept] of Object.entries(KEEPS_USER_DATA)) {
       const start = registeredModules(store).get(name)!.state() as Record<string, unknown>
       for (const field of Object.keys(start)) {
-        expect({ [`${name}.${field}`]: stateOf(name)[field] }).toEqual({ [`${name}.${field}`]: kept.includes(field) ? leftBy(name, field) : start[field] })
+        expect({ [`${name}.${field}`]: stateOf(name)[field] }).toEqual({
+          [`${name}.${field}`]: kept.includes(field) ? leftBy(name, field) : start[field],
+        })
       }
     }
-    for (const name of HOLDS_NO_USER_DATA) for (const field of Object.keys(stateOf(name))) expect(stateOf(name)[field]).toEqual(leftBy(name, field))
+    for (const name of HOLDS_NO_USER_DATA)
+      for (const field of Object.keys(stateOf(name))) expect(stateOf(name)[field]).toEqual(leftBy(name, field))
   })
 
   it('a reply to a request sent before the logout is read by nobody', async () => {

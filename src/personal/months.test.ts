@@ -104,13 +104,23 @@ describe('months before and at 1970', () => {
     }
     expect(entryMessage('work', { ...blank, start_date: '' })).toBe('请选择开始时间')
     expect(entryMessage('work', { ...blank, start_date: 0 })).toBe('请选择结束时间')
-    expect(entryMessage('education', { education: '本科', school: 's', major: '', start_date: -2678400, end_date: undefined })).toBe('请选择结束时间')
-    expect(entryMessage('work', { ...blank, start_date: monthSeconds(1969, 12), end_date: monthSeconds(1965, 9) })).toBe('结束时间不能早于开始时间')
+    expect(entryMessage('education', { education: '本科', school: 's', major: '', start_date: -2678400, end_date: undefined })).toBe(
+      '请选择结束时间',
+    )
+    expect(entryMessage('work', { ...blank, start_date: monthSeconds(1969, 12), end_date: monthSeconds(1965, 9) })).toBe(
+      '结束时间不能早于开始时间',
+    )
   })
 })
 
 describe('history checks', () => {
-  const work = (over: Record<string, unknown> = {}) => ({ company: 'c', post: 'p', start_date: monthSeconds(2020, 1), end_date: monthSeconds(2021, 1), ...over })
+  const work = (over: Record<string, unknown> = {}) => ({
+    company: 'c',
+    post: 'p',
+    start_date: monthSeconds(2020, 1),
+    end_date: monthSeconds(2021, 1),
+    ...over,
+  })
 
   it.each([
     ['20 characters pass', work({ company: 'x'.repeat(20) }), undefined],
@@ -125,8 +135,12 @@ describe('history checks', () => {
 
   it('education: a blank entry asks for the degree; a missing end asks for the end; the major is optional', () => {
     expect(entryMessage('education', { ...BLANK_ENTRY.education })).toBe('请输入学历')
-    expect(entryMessage('education', { education: '本科', school: 's', major: '', start_date: monthSeconds(2001, 9) })).toBe('请选择结束时间')
-    expect(entryMessage('education', { education: '本科', school: 's', major: 'x'.repeat(21), start_date: 1, end_date: 1 })).toBe('专业长度不能超过20个')
+    expect(entryMessage('education', { education: '本科', school: 's', major: '', start_date: monthSeconds(2001, 9) })).toBe(
+      '请选择结束时间',
+    )
+    expect(entryMessage('education', { education: '本科', school: 's', major: 'x'.repeat(21), start_date: 1, end_date: 1 })).toBe(
+      '专业长度不能超过20个',
+    )
   })
 
   it('shows the message of the later of two faulty entries', () => {

@@ -172,7 +172,9 @@ export function historyMessage(kind: HistoryKind, list: Record<string, unknown>[
 
 /** The list as the editor shows it: an open end becomes the current month, an empty history one blank entry. */
 export function editableList(kind: HistoryKind, list: unknown, now = new Date()): Record<string, unknown>[] {
-  const entries = Array.isArray(list) ? list.filter((e) => e && typeof e === 'object').map((e) => ({ ...(e as object) }) as Record<string, unknown>) : []
+  const entries = Array.isArray(list)
+    ? list.filter((e) => e && typeof e === 'object').map((e) => ({ ...(e as object) }) as Record<string, unknown>)
+    : []
   if (!entries.length) return [{ ...BLANK_ENTRY[kind] }]
   for (const entry of entries) {
     const open = kind === 'work' ? isEmptyTime(entry.end_date) : entry.end_date === 0

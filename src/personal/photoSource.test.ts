@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { BROWSER_PHOTO_SIZE, pickPhoto } from './photoSource'
 
 const compressImage = vi.fn<(file: Blob, settings: Record<string, unknown>) => Promise<Blob>>()
-vi.mock('@/shell/imageCompressor', () => ({ compressImage: (file: Blob, settings: Record<string, unknown>) => compressImage(file, settings) }))
+vi.mock('@/shell/imageCompressor', () => ({
+  compressImage: (file: Blob, settings: Record<string, unknown>) => compressImage(file, settings),
+}))
 
 const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
@@ -20,12 +22,19 @@ describe('pickPhoto in a plain browser', () => {
     pickPhoto(got, async () => file)
     await settle()
     expect(got).toHaveBeenCalledWith('data:image/jpeg;base64,' + btoa('small'))
-    expect(compressImage).toHaveBeenCalledWith(file, expect.objectContaining({ maxWidth: BROWSER_PHOTO_SIZE, maxHeight: BROWSER_PHOTO_SIZE, mimeType: 'image/jpeg' }))
+    expect(compressImage).toHaveBeenCalledWith(
+      file,
+      expect.objectContaining({ maxWidth: BROWSER_PHOTO_SIZE, maxHeight: BROWSER_PHOTO_SIZE, mimeType: 'image/jpeg' }),
+    )
   })
 
   it.each([
     ['the picker is closed without a file', undefined, () => compressImage.mockResolvedValue(new Blob(['x']))],
-    ['the file is no picture the browser can draw', new File(['text'], 'notes.txt'), () => compressImage.mockRejectedValue(new Error('not an image'))],
+    [
+      'the file is no picture the browser can draw',
+      new File(['text'], 'notes.txt'),
+      () => compressImage.mockRejectedValue(new Error('not an image')),
+    ],
   ])('gives nothing when %s', async (_name, file, arrange) => {
     arrange()
     const got = vi.fn()

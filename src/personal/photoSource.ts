@@ -27,19 +27,22 @@ export class Uploader {
 
   getPicture(callback: (result: PictureResult) => void): void {
     if (!this.type) return
-    getPicture(
-      { sourceType: this.type, destinationType: 'base64', allowEdit: true, quality: 70, saveToPhotoAlbum: false },
-      (ret) => {
-        if (ret) callback(ret)
-      },
-    )
+    getPicture({ sourceType: this.type, destinationType: 'base64', allowEdit: true, quality: 70, saveToPhotoAlbum: false }, (ret) => {
+      if (ret) callback(ret)
+    })
   }
 }
 
 /** Largest side of a photo picked in a browser: enough for a round profile photo. */
 export const BROWSER_PHOTO_SIZE = 800
 
-const BROWSER_PHOTO_OPTIONS = { quality: 0.7, maxWidth: BROWSER_PHOTO_SIZE, maxHeight: BROWSER_PHOTO_SIZE, mimeType: 'image/jpeg', convertSize: 0 } as const
+const BROWSER_PHOTO_OPTIONS = {
+  quality: 0.7,
+  maxWidth: BROWSER_PHOTO_SIZE,
+  maxHeight: BROWSER_PHOTO_SIZE,
+  mimeType: 'image/jpeg',
+  convertSize: 0,
+} as const
 
 async function toJpegDataUrl(file: File): Promise<string> {
   return readAsDataURL(await compressImage(file, BROWSER_PHOTO_OPTIONS))

@@ -57,7 +57,19 @@ export function lengthMessage(copy: Record<string, unknown>): string | undefined
   return undefined
 }
 
-export const SAVED_FIELDS = ['realname', 'company', 'position', 'sex', 'partys', 'street', 'groups', 'weixin', 'mobile', 'profile', 'photo'] as const
+export const SAVED_FIELDS = [
+  'realname',
+  'company',
+  'position',
+  'sex',
+  'partys',
+  'street',
+  'groups',
+  'weixin',
+  'mobile',
+  'profile',
+  'photo',
+] as const
 
 /** The eleven fields the save sends, for every user. */
 export function saveBody(saved: Record<string, unknown>): Record<string, unknown> {

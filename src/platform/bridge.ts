@@ -73,10 +73,7 @@ export interface NativeBridge {
   call(opts: { type: 'tel_prompt' | 'tel'; number: string }): void
   download(opts: DownloadOptions, cb: (ret: DownloadProgress) => void): void
   actionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): void
-  getPicture(
-    opts: PictureOptions,
-    cb: (ret: { data?: string; base64Data?: string } | null, err?: unknown) => void,
-  ): void
+  getPicture(opts: PictureOptions, cb: (ret: { data?: string; base64Data?: string } | null, err?: unknown) => void): void
   /** The status-bar fix for a header element. */
   fixStatusBar(el: HTMLElement): void
   /** The name of the frame that hosts the pages. */
@@ -211,7 +208,10 @@ export function installPackage(appUri: string): void {
 }
 
 /** The container's action sheet; nothing without a bridge. */
-export function nativeActionSheet(opts: { title?: string; cancelTitle?: string; buttons: string[] }, cb: (ret: { buttonIndex: number }) => void): boolean {
+export function nativeActionSheet(
+  opts: { title?: string; cancelTitle?: string; buttons: string[] },
+  cb: (ret: { buttonIndex: number }) => void,
+): boolean {
   const b = bridge()
   if (!b) return false
   b.actionSheet(opts, cb)

@@ -83,7 +83,10 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridgeCo
     checkUpdate(cb: (ret: unknown, err?: unknown) => void) {
       record('update.checkUpdate', [])
       const answer = options.update ?? {}
-      setTimeout(() => (answer.error !== undefined ? cb(null, { msg: answer.error }) : cb({ result: answer.result ?? { update: 0, closed: 0 } })), 0)
+      setTimeout(
+        () => (answer.error !== undefined ? cb(null, { msg: answer.error }) : cb({ result: answer.result ?? { update: 0, closed: 0 } })),
+        0,
+      )
     },
   }
   const mapCallbacks: Array<{ name: string; cb: (ret: unknown) => void }> = []

@@ -5,7 +5,9 @@ import { installFakeBridge, removeFakeBridge } from './fake'
 afterEach(() => removeFakeBridge())
 
 function geolocation(answer: (ok: PositionCallback, fail: PositionErrorCallback) => void) {
-  const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => answer(ok, fail!))
+  const getCurrentPosition = vi.fn((ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) =>
+    answer(ok, fail!),
+  )
   return { getCurrentPosition } as unknown as Geolocation & { getCurrentPosition: typeof getCurrentPosition }
 }
 
@@ -43,7 +45,7 @@ describe('map view choice', () => {
     expect(pageFrameName()).toBe('main')
   })
 
-  it('uses the stand-in in a plain browser: it opens at once and reads the browser\'s position', () => {
+  it("uses the stand-in in a plain browser: it opens at once and reads the browser's position", () => {
     const geo = geolocation((ok) => ok({ coords: { latitude: 30.2, longitude: 120.3 } } as GeolocationPosition))
     vi.stubGlobal('navigator', { geolocation: geo })
     try {

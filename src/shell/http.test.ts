@@ -33,7 +33,10 @@ function network(answer: () => Promise<Response>) {
   return sent
 }
 
-const json = (body: unknown, status = 200) => () => Promise.resolve(new Response(JSON.stringify(body), { status }))
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }))
 const never = () => new Promise<Response>(() => {})
 
 beforeEach(() => toast.mockClear())
@@ -115,7 +118,11 @@ describe('the shared client', () => {
     await post('admin/upload', file())
     expect(sent[0]).toMatchObject({ method: 'GET', body: undefined })
     expect(sent[0].url).toBe(`${location.origin}/api/app/appTypeNew?page=1&typeId=3&keyword=${encodeURIComponent('代表 a&b')}`)
-    expect(sent[1]).toMatchObject({ method: 'POST', url: `${location.origin}/api/app/addFeedback`, body: JSON.stringify({ content: '意见' }) })
+    expect(sent[1]).toMatchObject({
+      method: 'POST',
+      url: `${location.origin}/api/app/addFeedback`,
+      body: JSON.stringify({ content: '意见' }),
+    })
     expect(sent[1].headers.get('content-type')).toBe('application/json')
     expect(sent[2].url).toBe(`${location.origin}/admin/upload`)
     expect(sent[2].body).toBeInstanceOf(FormData)
@@ -250,7 +257,9 @@ describe("the kit's client", () => {
     const sent = network(answer)
     const form = new FormData()
     form.append('file', new Blob(['x']), 'x.png')
-    await expect(createKitHttp().post('/form/upload/key', form, { headers: { 'Content-Type': 'multipart/form-data' } })).resolves.toEqual(expected)
+    await expect(createKitHttp().post('/form/upload/key', form, { headers: { 'Content-Type': 'multipart/form-data' } })).resolves.toEqual(
+      expected,
+    )
     expect(sent[0].url).toBe('/form/upload/key')
     expect(sent[0].headers.get('content-type')).toBeNull()
     expect(sent[0].headers.get('token')).toBeNull()

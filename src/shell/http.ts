@@ -144,7 +144,12 @@ export function createClient({ baseURL, timeoutMs, headers: defaults }: ClientOp
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), requestLimitMs(bodySize(sent), timeoutMs))
     try {
-      const res = await fetch(joinAddress(baseURL, path) + queryOf(options.params), { method, headers, body: sent, signal: controller.signal })
+      const res = await fetch(joinAddress(baseURL, path) + queryOf(options.params), {
+        method,
+        headers,
+        body: sent,
+        signal: controller.signal,
+      })
       return { status: res.status, data: await readBody(res, options.responseType) }
     } finally {
       clearTimeout(timer)
@@ -195,7 +200,11 @@ export interface PostOptions {
 }
 
 /** Sends a write of a draft with its key; once it succeeded, the draft's next write is another one. */
-async function sendDraft<T>(draft: string | undefined, sent: unknown, request: (requestKey: string | undefined) => Promise<RawReply>): Promise<HttpReply<T>> {
+async function sendDraft<T>(
+  draft: string | undefined,
+  sent: unknown,
+  request: (requestKey: string | undefined) => Promise<RawReply>,
+): Promise<HttpReply<T>> {
   const requestKey = draft === undefined ? undefined : requestKeyFor(draft, sent)
   const res = await send<T>(() => request(requestKey))
   if (draft !== undefined && isOk(res) && drafts.get(draft)?.key === requestKey) drafts.delete(draft)

@@ -13,7 +13,10 @@ describe('image upload', () => {
 
   it('posts the data URL to the upload path of the configured form key', async () => {
     post.mockResolvedValue(reply({ deal_image: '/uploads/a.jpg', thumb_image: ['/uploads/a_t.jpg', '/uploads/a_m.jpg'] }))
-    expect(await uploadImage('data:image/jpeg;base64,AAAA')).toEqual({ deal_image: '/uploads/a.jpg', thumb_image: ['/uploads/a_t.jpg', '/uploads/a_m.jpg'] })
+    expect(await uploadImage('data:image/jpeg;base64,AAAA')).toEqual({
+      deal_image: '/uploads/a.jpg',
+      thumb_image: ['/uploads/a_t.jpg', '/uploads/a_m.jpg'],
+    })
     expect(post).toHaveBeenCalledWith(`/form/upload/${UPLOAD_FORM_KEY}`, { base64file: 'data:image/jpeg;base64,AAAA' })
     expect(uploadPath()).toBe('/form/upload/Zm9ybV9rdHhvX25ld3Mta3R4b19uZXdzX2FwcF91c2U=')
   })

@@ -10,7 +10,10 @@ describe('useKeptPagedList', () => {
     const list = useKeptPagedList<Item>({
       fetchPage: (page) => new Promise((resolve) => calls.push({ page, answer: resolve })),
     })
-    const page = (n: number, total: number) => ({ list: Array.from({ length: n }, (_, i) => ({ id: i + 1 + (calls.length - 1) * 10 })), total })
+    const page = (n: number, total: number) => ({
+      list: Array.from({ length: n }, (_, i) => ({ id: i + 1 + (calls.length - 1) * 10 })),
+      total,
+    })
     return { list, calls, page }
   }
 

@@ -51,7 +51,10 @@ export function isOpenRoute(name: unknown): boolean {
  * target's name. The target's query and path parameters ride along, so the
  * login can open the target as it was asked for.
  */
-export function guardDecision(to: Pick<RouteLocationNormalized, 'name' | 'query' | 'params'>, token: string | null): true | RouteLocationRaw {
+export function guardDecision(
+  to: Pick<RouteLocationNormalized, 'name' | 'query' | 'params'>,
+  token: string | null,
+): true | RouteLocationRaw {
   if (token) return true
   if (isOpenRoute(to.name)) return true
   if (typeof to.name !== 'string') return { name: 'login' }
@@ -124,7 +127,10 @@ function withScreenLoads(record: RouteRecordRaw): RouteRecordRaw {
 }
 
 /** `makeHistory`: the router's history, or what makes it (made after the app's own listeners, which must run first). */
-export function createAppRouter(routes: RouteRecordRaw[], makeHistory: RouterHistory | (() => RouterHistory) = createWebHashHistory): AppRouter {
+export function createAppRouter(
+  routes: RouteRecordRaw[],
+  makeHistory: RouterHistory | (() => RouterHistory) = createWebHashHistory,
+): AppRouter {
   watchPreloadErrors()
   const browserSteps = watchBrowserSteps()
   const history = typeof makeHistory === 'function' ? makeHistory() : makeHistory

@@ -9,7 +9,10 @@ import { DEFAULT_CARD_BACKGROUND, rootOptions, type RootState } from './store'
 
 const getMock = vi.mocked(get)
 const makeStore = () => createStore<RootState>(rootOptions)
-const userReply = (data: Record<string, unknown> | null, code = 200) => ({ status: 200, data: { code, data, error: code === 200 ? '' : '失败' } })
+const userReply = (data: Record<string, unknown> | null, code = 200) => ({
+  status: 200,
+  data: { code, data, error: code === 200 ? '' : '失败' },
+})
 
 describe('root store: user records', () => {
   beforeEach(() => getMock.mockReset())

@@ -134,7 +134,9 @@ describe('resetStateMutation', () => {
   })
 
   it('resets a registered module through the store, so every observer is told', () => {
-    const store = createStore({ modules: { lists: { namespaced: true, state: held, mutations: { resetState: resetStateMutation(start, { keeps: ['types'] }) } } } })
+    const store = createStore({
+      modules: { lists: { namespaced: true, state: held, mutations: { resetState: resetStateMutation(start, { keeps: ['types'] }) } } },
+    })
     const keyword = computed(() => (store.state as { lists: ListsState }).lists.keyword)
     expect(keyword.value).toBe('医院')
     store.commit('lists/resetState')

@@ -30,16 +30,19 @@ export function useBatches(total: () => number, { first = FIRST_BATCH, more = MO
     }
     // Seen from the scroll area itself: at the very end of a scroll the mark may stand a fraction of a pixel outside.
     const root = mark.value ? scrollAreaOf(mark.value) : null
-    observer = new IntersectionObserver((entries) => {
-      if (!entries.some((e) => e.isIntersecting) || drawn.value >= total()) return
-      drawn.value += more
-      // A batch too short to push the mark out of sight: looked at again, it asks for the next one.
-      void nextTick(() => {
-        if (!observer || !mark.value) return
-        observer.unobserve(mark.value)
-        observer.observe(mark.value)
-      })
-    }, { root, rootMargin: AHEAD })
+    observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting) || drawn.value >= total()) return
+        drawn.value += more
+        // A batch too short to push the mark out of sight: looked at again, it asks for the next one.
+        void nextTick(() => {
+          if (!observer || !mark.value) return
+          observer.unobserve(mark.value)
+          observer.observe(mark.value)
+        })
+      },
+      { root, rootMargin: AHEAD },
+    )
     if (mark.value) observer.observe(mark.value)
   })
   onBeforeUnmount(() => {

@@ -3,7 +3,12 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import FieldLayout from './FieldLayout.vue'
 
-const QkPage = defineComponent({ setup: (_p, { slots }) => () => h('div', [slots.header?.(), slots.body?.()]) })
+const QkPage = defineComponent({
+  setup:
+    (_p, { slots }) =>
+    () =>
+      h('div', [slots.header?.(), slots.body?.()]),
+})
 const QkHeader = defineComponent({ props: { title: String }, setup: (p) => () => h('h1', p.title) })
 
 describe('fieldLayout', () => {

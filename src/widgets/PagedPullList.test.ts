@@ -6,7 +6,12 @@ import PagedPullList from './PagedPullList.vue'
 
 /** A screen that binds the list to its own flags, as the screens bind those of their paged list. */
 function mountScreen(start: { finished?: boolean; error?: boolean; loading?: boolean } = {}) {
-  const flags = { refreshing: ref(false), loading: ref(start.loading ?? false), error: ref(start.error ?? false), finished: ref(start.finished ?? false) }
+  const flags = {
+    refreshing: ref(false),
+    loading: ref(start.loading ?? false),
+    error: ref(start.error ?? false),
+    finished: ref(start.finished ?? false),
+  }
   const onLoad = vi.fn(() => {
     flags.loading.value = false
   })

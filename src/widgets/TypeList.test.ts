@@ -10,7 +10,11 @@ const list = [
 ]
 
 async function mountStrip(currentType: number | string = 3, tabs: { id: number | string; name: string }[] = list) {
-  const wrapper = mount(TypeList, { props: { currentType, list: tabs }, slots: { default: '<p class="content">list</p>' }, attachTo: document.body })
+  const wrapper = mount(TypeList, {
+    props: { currentType, list: tabs },
+    slots: { default: '<p class="content">list</p>' },
+    attachTo: document.body,
+  })
   await new Promise((resolve) => setTimeout(resolve, 20))
   return wrapper
 }
@@ -77,7 +81,11 @@ describe('typeList', () => {
     it('the first strip of a run draws no swipe track, and turns swiping on one turn later with the content kept', async () => {
       const Strip = await freshStrip()
       vi.useFakeTimers()
-      const wrapper = mount(Strip, { props: { currentType: 2, list }, slots: { default: '<p class="content">list</p>' }, attachTo: document.body })
+      const wrapper = mount(Strip, {
+        props: { currentType: 2, list },
+        slots: { default: '<p class="content">list</p>' },
+        attachTo: document.body,
+      })
       await nextTick()
       expect(wrapper.find('.van-swipe').exists()).toBe(false)
       expect(wrapper.findAll('.content')).toHaveLength(1)

@@ -25,7 +25,10 @@ async function call(who: Who, method: 'GET' | 'POST', url: string, body?: Record
   return res.json()
 }
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a8f30000000049454e44ae426082', 'hex')
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a8f30000000049454e44ae426082',
+  'hex',
+)
 const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
 
 async function upload(who: Who, bytes: Buffer, claimed = 'image/jpeg', key = KEY) {
@@ -72,7 +75,7 @@ describe('image upload', () => {
 })
 
 describe('activities for staff', () => {
-  it('lists the staff member\'s activities, searching name or content with wildcards taken literally', async () => {
+  it("lists the staff member's activities, searching name or content with wildcards taken literally", async () => {
     const all = (await call('staff', 'GET', '/api/app/getCreatActivityList', { keyword: '' })).data
     expect(all.length).toBeGreaterThanOrEqual(5)
     const hits = (await call('staff', 'GET', '/api/app/getCreatActivityList', { keyword: '食堂' })).data
@@ -80,7 +83,7 @@ describe('activities for staff', () => {
     expect((await call('staff', 'GET', '/api/app/getCreatActivityList', { keyword: '%' })).data).toEqual([])
   })
 
-  it('counts each participant\'s linked dynamics and the integral earned once', async () => {
+  it("counts each participant's linked dynamics and the integral earned once", async () => {
     const rows = (await call('staff', 'GET', '/api/app/getActivityIntegralRecord', { activityId: '1' })).data
     const byName = Object.fromEntries(rows.map((r: { realname: string }) => [r.realname, r]))
     expect(byName['陈建国']).toMatchObject({ num: 5, integral: 5 })
@@ -92,7 +95,16 @@ describe('activities for staff', () => {
   })
 
   it('adds, loads, edits and deletes an activity', async () => {
-    const data = { name: '测试活动', type: 2, name_of_organization: '办公室', start_time: '1893456000', end_time: '1893459600', content: '内容', is_integral: 1, part_uers: [1, 3] }
+    const data = {
+      name: '测试活动',
+      type: 2,
+      name_of_organization: '办公室',
+      start_time: '1893456000',
+      end_time: '1893459600',
+      content: '内容',
+      is_integral: 1,
+      part_uers: [1, 3],
+    }
     const added = await call('staff', 'POST', '/api/app/addActivity', { data })
     expect(added.code).toBe(200)
     const id = added.data.id
@@ -101,8 +113,13 @@ describe('activities for staff', () => {
     expect(info.part_uers.map((u: { id: number }) => u.id)).toEqual([1, 3])
     const chips = (await call('deputy', 'GET', '/api/app/getPushDynamicInfo')).data.userActivity
     expect(chips.map((a: { id: number }) => a.id)).toContain(id)
-    expect((await call('staff', 'POST', '/api/app/editActivity', { activityId: id, data: { ...data, name: '改名', part_uers: [3] } })).code).toBe(200)
-    expect((await call('staff', 'GET', '/api/app/getActivityInfo', { activityId: String(id) })).data).toMatchObject({ name: '改名', part_uers: [{ id: 3 }] })
+    expect(
+      (await call('staff', 'POST', '/api/app/editActivity', { activityId: id, data: { ...data, name: '改名', part_uers: [3] } })).code,
+    ).toBe(200)
+    expect((await call('staff', 'GET', '/api/app/getActivityInfo', { activityId: String(id) })).data).toMatchObject({
+      name: '改名',
+      part_uers: [{ id: 3 }],
+    })
     expect((await call('staff', 'POST', '/api/app/delActivity', { activityId: id })).code).toBe(200)
     expect((await call('staff', 'GET', '/api/app/getActivityInfo', { activityId: String(id) })).code).not.toBe(200)
   })
@@ -167,9 +184,14 @@ describe('posting a dynamic', () => {
     expect(res.error).toBeTruthy()
   })
 
-  it('refuses another user\'s uploaded picture', async () => {
+  it("refuses another user's uploaded picture", async () => {
     const picture = (await upload('other', PNG)).data.deal_image
-    const res = await call('deputy', 'POST', '/api/app/pushDynamic', { groupId: 1, text: 'x', picture: [{ path: picture, thumb_image: '' }], activityId: '' })
+    const res = await call('deputy', 'POST', '/api/app/pushDynamic', {
+      groupId: 1,
+      text: 'x',
+      picture: [{ path: picture, thumb_image: '' }],
+      activityId: '',
+    })
     expect(res.code).not.toBe(200)
   })
 })

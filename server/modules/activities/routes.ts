@@ -150,7 +150,17 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
           `INSERT INTO activities (name, key_activity_type, name_of_organization, start, "end", content, is_integral, created_by, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(fields.name, fields.type, fields.organization, fields.start, fields.end, fields.content, fields.isIntegral, me.id, nowSeconds())
+        .run(
+          fields.name,
+          fields.type,
+          fields.organization,
+          fields.start,
+          fields.end,
+          fields.content,
+          fields.isIntegral,
+          me.id,
+          nowSeconds(),
+        )
       const newId = Number(created.lastInsertRowid)
       saveUsers(newId, fields.users)
       return newId
@@ -188,10 +198,14 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
 
   const userActivity = (userId: number) =>
     db
-      .prepare('SELECT a.id, a.name FROM activity_users p JOIN activities a ON a.id = p.activity_id WHERE p.user_id = ? ORDER BY a.start DESC, a.id DESC')
+      .prepare(
+        'SELECT a.id, a.name FROM activity_users p JOIN activities a ON a.id = p.activity_id WHERE p.user_id = ? ORDER BY a.start DESC, a.id DESC',
+      )
       .all(userId) as { id: number; name: string }[]
 
-  app.get('/api/app/getPushDynamicInfo', { preHandler: requireUser }, async (req) => ok({ userActivity: userActivity(currentUser(req).id) }))
+  app.get('/api/app/getPushDynamicInfo', { preHandler: requireUser }, async (req) =>
+    ok({ userActivity: userActivity(currentUser(req).id) }),
+  )
 
   app.post<{ Body: { groupId?: unknown; text?: unknown; picture?: unknown; activityId?: unknown } }>(
     '/api/app/pushDynamic',
@@ -226,7 +240,9 @@ export function activityRoutes(app: FastifyInstance, { db, requireUser, requireS
         columns.push('activity_id', 'activity_name')
         values.push(activity.id, activity.name)
       }
-      const id = db.prepare(`INSERT INTO dynamics (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...values).lastInsertRowid
+      const id = db
+        .prepare(`INSERT INTO dynamics (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+        .run(...values).lastInsertRowid
       return ok({ id: Number(id) })
     },
   )

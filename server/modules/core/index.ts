@@ -17,7 +17,9 @@ export const coreModule: ServerModule = {
   // Profile photos, and the card backgrounds chosen from the gallery.
   uploadsInUse: (db, paths) =>
     db
-      .prepare('SELECT photo FROM users WHERE photo IN (SELECT value FROM json_each(?)) UNION SELECT gallery FROM users WHERE gallery IN (SELECT value FROM json_each(?))')
+      .prepare(
+        'SELECT photo FROM users WHERE photo IN (SELECT value FROM json_each(?)) UNION SELECT gallery FROM users WHERE gallery IN (SELECT value FROM json_each(?))',
+      )
       .pluck()
       .all(paths, paths) as string[],
 }

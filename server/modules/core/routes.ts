@@ -26,15 +26,16 @@ export function coreRoutes(app: FastifyInstance, { db, sms, requireUser, config,
     const mobile = String(req.body?.mobile ?? '').trim()
     let code = ''
     try {
-      code = Buffer.from(String(req.body?.code ?? ''), 'base64').toString('utf8').trim()
+      code = Buffer.from(String(req.body?.code ?? ''), 'base64')
+        .toString('utf8')
+        .trim()
     } catch {
       code = ''
     }
     if (!mobile || !code) return fail('请输入手机号码和验证码')
     if (!consumeCode(db, mobile, code)) return fail('验证码错误或已过期')
     const user = db.prepare('SELECT id, username, realname, type, mobile, photo FROM users WHERE mobile = ?').get(mobile) as
-      | { id: number }
-      | undefined
+      { id: number } | undefined
     if (!user) return fail('该手机号未注册')
     const token = createToken(db, user.id)
     return ok({ token, userInfo: user, wssUrl: '/ws/meeting' })

@@ -11,8 +11,10 @@ const OTHER = '13800000003'
 
 type Who = typeof DEPUTY | typeof OTHER
 const headers = (who: Who) => ({ token: `${tokens[who]}%MTIz` })
-const getJson = async (who: Who, url: string, query: Record<string, string> = {}) => (await app.inject({ method: 'GET', url, query, headers: headers(who) })).json()
-const postJson = async (who: Who, url: string, payload: unknown) => (await app.inject({ method: 'POST', url, payload: payload as object, headers: headers(who) })).json()
+const getJson = async (who: Who, url: string, query: Record<string, string> = {}) =>
+  (await app.inject({ method: 'GET', url, query, headers: headers(who) })).json()
+const postJson = async (who: Who, url: string, payload: unknown) =>
+  (await app.inject({ method: 'POST', url, payload: payload as object, headers: headers(who) })).json()
 
 beforeAll(async () => {
   const server = await startTestServer()
@@ -43,7 +45,8 @@ describe('duty feed paths', () => {
     expect(long.comments.comment[1].pid).toBe('王丽华')
     const counts = (await feed(DEPUTY, { count: '50', page: '1' })).list.map((d: { picture: unknown[] }) => d.picture.length)
     expect(counts).toContain(9)
-    const own = (await getJson(DEPUTY, '/api/app/getUserDynamic', { page: '1', count: '50', type: '1', userId: '1', groupId: '0' })).data.list
+    const own = (await getJson(DEPUTY, '/api/app/getUserDynamic', { page: '1', count: '50', type: '1', userId: '1', groupId: '0' })).data
+      .list
     expect(own.map((d: { picture: unknown[] }) => d.picture.length)).toContain(1)
   })
 
@@ -64,7 +67,9 @@ describe('duty feed paths', () => {
     const target = await otherOwnDynamic()
     const markup = '<img src=x onerror=alert(1)> & 你好'
     expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: target.id, pid: '', content: markup })).code).toBe(200)
-    expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: target.id, pid: '', content: '  ' })).error).toBe('评论不能为空')
+    expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: target.id, pid: '', content: '  ' })).error).toBe(
+      '评论不能为空',
+    )
     const info = (await getJson(DEPUTY, '/api/app/dynamicInfo', { dynamicId: String(target.id) })).data
     const mine = info.comments.comment.find((c: { comments: string }) => c.comments === markup)
     expect(mine).toBeTruthy()
@@ -72,7 +77,9 @@ describe('duty feed paths', () => {
     const reply = (await getJson(DEPUTY, '/api/app/dynamicInfo', { dynamicId: String(target.id) })).data.comments.comment.at(-1)
     expect(reply).toMatchObject({ pid: '林思远', comments: '回你' })
     const elsewhere = (await feed(DEPUTY)).list.find((d: { id: number }) => d.id !== target.id)
-    expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: elsewhere.id, pid: mine.id, content: 'x' })).error).toBe('参数错误')
+    expect((await postJson(DEPUTY, '/api/app/dynamicComments', { dynamicId: elsewhere.id, pid: mine.id, content: 'x' })).error).toBe(
+      '参数错误',
+    )
   })
 
   it('pages from the last held dynamic: what follows it in the feed, whatever went before it, with the whole total', async () => {
@@ -83,14 +90,17 @@ describe('duty feed paths', () => {
     expect(next.list.map((d: { id: number }) => d.id)).toEqual(ids.slice(3, 6))
     expect(next.total).toBe(all.total)
     // Without a whole place the page number counts.
-    expect((await feed(OTHER, { page: '2', count: '3', lastId: String(all.list[2].id) })).list.map((d: { id: number }) => d.id)).toEqual(ids.slice(3, 6))
+    expect((await feed(OTHER, { page: '2', count: '3', lastId: String(all.list[2].id) })).list.map((d: { id: number }) => d.id)).toEqual(
+      ids.slice(3, 6),
+    )
   })
 
   it('deletes for the author only, with its likes, comments and notices', async () => {
     const other = await otherOwnDynamic()
     expect((await postJson(DEPUTY, '/api/app/delDynamic', { dynamicId: other.id })).code).not.toBe(200)
     expect((await getJson(DEPUTY, '/api/app/dynamicInfo', { dynamicId: String(other.id) })).code).toBe(200)
-    const own = (await getJson(DEPUTY, '/api/app/getUserDynamic', { page: '1', count: '50', type: '1', userId: '1', groupId: '0' })).data.list[0]
+    const own = (await getJson(DEPUTY, '/api/app/getUserDynamic', { page: '1', count: '50', type: '1', userId: '1', groupId: '0' })).data
+      .list[0]
     expect((await postJson(DEPUTY, '/api/app/delDynamic', { dynamicId: own.id })).code).toBe(200)
     expect((await getJson(DEPUTY, '/api/app/dynamicInfo', { dynamicId: String(own.id) })).code).not.toBe(200)
     const notices = (await getJson(DEPUTY, '/api/app/getReadNotice', { page: '1', count: '50', type: '2' })).data.list
@@ -110,7 +120,8 @@ describe('duty feed paths', () => {
 
   it('reports with a reason 1 to 10 only', async () => {
     const target = await otherOwnDynamic()
-    const report = (type: string) => getJson(DEPUTY, '/api/app/reportDynamic', { dynamicId: String(target.id), reportUserId: '2', type, contents: '' })
+    const report = (type: string) =>
+      getJson(DEPUTY, '/api/app/reportDynamic', { dynamicId: String(target.id), reportUserId: '2', type, contents: '' })
     expect((await report('10')).code).toBe(200)
     expect((await report('')).code).not.toBe(200)
     expect((await report('11')).code).not.toBe(200)
@@ -135,7 +146,7 @@ describe('duty feed paths', () => {
     }
   })
 
-  it('lists notices newest first with their own ids and marks only the caller\'s given ones', async () => {
+  it("lists notices newest first with their own ids and marks only the caller's given ones", async () => {
     const page = (await getJson(DEPUTY, '/api/app/getReadNotice', { page: '1', count: '10', type: '1' })).data
     expect(page.list).toHaveLength(10)
     expect(page.total).toBeGreaterThan(10)
@@ -170,9 +181,14 @@ describe('a like or a comment and its notice', () => {
 
   const send = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload, headers: { token: `${token}%MTIz` } })
   // A dynamic of another author, so that each write makes a notice.
-  const dynamicOf3 = () => db.prepare('SELECT id FROM dynamics WHERE user_id = 3 AND id NOT IN (SELECT dynamic_id FROM dynamic_likes WHERE user_id = 1) LIMIT 1').pluck().get() as number
+  const dynamicOf3 = () =>
+    db
+      .prepare('SELECT id FROM dynamics WHERE user_id = 3 AND id NOT IN (SELECT dynamic_id FROM dynamic_likes WHERE user_id = 1) LIMIT 1')
+      .pluck()
+      .get() as number
   const likes = (id: number) => db.prepare('SELECT COUNT(*) FROM dynamic_likes WHERE dynamic_id = ? AND user_id = 1').pluck().get(id)
-  const comments = (id: number) => db.prepare("SELECT COUNT(*) FROM dynamic_comments WHERE dynamic_id = ? AND comments = '写不进'").pluck().get(id)
+  const comments = (id: number) =>
+    db.prepare("SELECT COUNT(*) FROM dynamic_comments WHERE dynamic_id = ? AND comments = '写不进'").pluck().get(id)
 
   it.each([
     ['a like', 'INSERT', async (id: number) => send('/api/app/dynamicGive', { dynamicId: id }), likes, 0],

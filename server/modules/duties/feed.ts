@@ -108,7 +108,9 @@ export function dynamicPage(db: DB, viewerId: number, count: number, offset: num
   const countOf = (sql: string, ...values: (number | string)[]) => (db.prepare(sql).get(...values) as { n: number }).n
   const total =
     countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause()}`, ...args) -
-    (anyBlocked ? countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause('d.user_id IN (SELECT value FROM json_each(?))', true)}`, ...args, blocked) : 0)
+    (anyBlocked
+      ? countOf(`SELECT COUNT(*) AS n FROM dynamics d ${clause('d.user_id IN (SELECT value FROM json_each(?))', true)}`, ...args, blocked)
+      : 0)
   const hidden = anyBlocked ? ['d.user_id NOT IN (SELECT value FROM json_each(?))'] : []
   // After a held dynamic, the page starts behind it in the order instead of at an offset. As one row
   // value the place is a seek into the index; spelt out with OR, it is a walk from the top to the place.
@@ -127,8 +129,7 @@ export function dynamicPage(db: DB, viewerId: number, count: number, offset: num
 
 export function dynamicById(db: DB, id: number, viewerId: number) {
   const row = db.prepare(`SELECT ${DYNAMIC_COLUMNS} FROM dynamics d JOIN users u ON u.id = d.user_id WHERE d.id = ?`).get(id) as
-    | DynamicRow
-    | undefined
+    DynamicRow | undefined
   return row ? dynamicRecords(db, [row], viewerId)[0] : undefined
 }
 
@@ -160,7 +161,8 @@ export function addLike(db: DB, dynamicId: number, userId: number, time: number)
 export function removeLike(db: DB, dynamicId: number, userId: number): void {
   db.transaction(() => {
     const removed = db.prepare('DELETE FROM dynamic_likes WHERE dynamic_id = ? AND user_id = ?').run(dynamicId, userId).changes
-    if (removed) db.prepare('DELETE FROM dynamic_notices WHERE dynamic_id = ? AND actor_id = ? AND type = ?').run(dynamicId, userId, LIKE_NOTICE)
+    if (removed)
+      db.prepare('DELETE FROM dynamic_notices WHERE dynamic_id = ? AND actor_id = ? AND type = ?').run(dynamicId, userId, LIKE_NOTICE)
   })()
 }
 

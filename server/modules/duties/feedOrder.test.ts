@@ -45,7 +45,12 @@ beforeAll(async () => {
       }
     }
   })()
-  await server.app.inject({ method: 'GET', url: '/api/app/saveBackList', query: { userId: String(BLOCKED), type: '1' }, headers: { token: `${tokens[3]}%MTIz` } })
+  await server.app.inject({
+    method: 'GET',
+    url: '/api/app/saveBackList',
+    query: { userId: String(BLOCKED), type: '1' },
+    headers: { token: `${tokens[3]}%MTIz` },
+  })
 })
 afterAll(async () => {
   db.close()
@@ -67,7 +72,9 @@ function expectedIds(viewer: number, filter: { groupId?: number; userId?: number
     where.push(`${column} = ?`)
     args.push(value)
   }
-  const rows = db.prepare(`SELECT d.id FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY d.release_time DESC, d.id DESC`).all(...args) as { id: number }[]
+  const rows = db
+    .prepare(`SELECT d.id FROM dynamics d WHERE ${where.join(' AND ')} ORDER BY d.release_time DESC, d.id DESC`)
+    .all(...args) as { id: number }[]
   return rows.map((r) => r.id)
 }
 

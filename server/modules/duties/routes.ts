@@ -45,25 +45,37 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser, limits }: 
   app.get('/api/app/getGroup', signedIn, async () => ok(db.prepare('SELECT id, name FROM dynamic_groups ORDER BY sort, id').all()))
 
   app.get<{
-    Querystring: { page?: string; count?: string; type?: string; groupId?: string; userId?: string; activityId?: string; lastId?: string; lastTime?: string }
-  }>(
-    '/api/app/getUserDynamic',
-    signedIn,
-    async (req) => {
-      const me = currentUser(req)
-      const paged = pageParams(req.query)
-      if (!paged.ok) return fail(paged.error)
-      const { count, offset } = paged.value
-      return ok(
-        dynamicPage(db, me.id, count, offset, {
+    Querystring: {
+      page?: string
+      count?: string
+      type?: string
+      groupId?: string
+      userId?: string
+      activityId?: string
+      lastId?: string
+      lastTime?: string
+    }
+  }>('/api/app/getUserDynamic', signedIn, async (req) => {
+    const me = currentUser(req)
+    const paged = pageParams(req.query)
+    if (!paged.ok) return fail(paged.error)
+    const { count, offset } = paged.value
+    return ok(
+      dynamicPage(
+        db,
+        me.id,
+        count,
+        offset,
+        {
           groupId: groupFilter(req.query.groupId),
           // One author's dynamics: the given user, or the signed-in user when none is given.
           userId: String(req.query.type) === '1' ? Number(req.query.userId) || me.id : undefined,
           activityId: groupFilter(req.query.activityId),
-        }, pageAfter(req.query)),
-      )
-    },
-  )
+        },
+        pageAfter(req.query),
+      ),
+    )
+  })
 
   app.get<{ Querystring: { dynamicId?: string } }>('/api/app/dynamicInfo', signedIn, async (req) => {
     const id = idParam(req.query.dynamicId)
@@ -155,14 +167,9 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser, limits }: 
       // Stored against the dynamic's real author, whatever the client named.
       const author = dynamicAuthor(db, id)
       if (author === undefined) return fail(NO_DYNAMIC)
-      db.prepare('INSERT INTO dynamic_reports (dynamic_id, reporter_id, author_id, type, contents, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        id,
-        currentUser(req).id,
-        author,
-        type,
-        contents.value,
-        nowSeconds(),
-      )
+      db.prepare(
+        'INSERT INTO dynamic_reports (dynamic_id, reporter_id, author_id, type, contents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, currentUser(req).id, author, type, contents.value, nowSeconds())
       return ok('')
     },
   )
@@ -170,7 +177,10 @@ export function dutiesRoutes(app: FastifyInstance, { db, requireUser, limits }: 
   app.get('/api/app/getUserRank', signedIn, async (req) => ok(rankPlaceOf(db, currentUser(req).id) ?? 0))
 
   app.get('/api/app/getNoticeTotal', signedIn, async (req) =>
-    ok((db.prepare('SELECT COUNT(*) AS n FROM dynamic_notices WHERE user_id = ? AND is_read = 0').get(currentUser(req).id) as { n: number }).n),
+    ok(
+      (db.prepare('SELECT COUNT(*) AS n FROM dynamic_notices WHERE user_id = ? AND is_read = 0').get(currentUser(req).id) as { n: number })
+        .n,
+    ),
   )
 
   app.get<{ Querystring: { page?: string; count?: string; type?: string } }>('/api/app/getReadNotice', signedIn, async (req) => {

@@ -33,7 +33,14 @@ export const LONG_TEXT = [
   '八、建议加强宣传教育，从学校和家庭两端同步推进。',
 ].join('\n')
 
-export const LONG_COMMENT = ['补充几点意见：', '一是督导员的补贴标准需要明确；', '二是物业企业的责任要压实；', '三是积分奖励可以和社区服务挂钩；', '四是定期公布各小区分类情况；', '五是开展第三方评估。'].join('\n')
+export const LONG_COMMENT = [
+  '补充几点意见：',
+  '一是督导员的补贴标准需要明确；',
+  '二是物业企业的责任要压实；',
+  '三是积分奖励可以和社区服务挂钩；',
+  '四是定期公布各小区分类情况；',
+  '五是开展第三方评估。',
+].join('\n')
 
 /** Demo pictures shared with the news demo data. */
 const pictures = [1, 2, 3, 4, 5, 6].map((n) => `/uploads/upload/news/news${n}.png`)
@@ -49,10 +56,12 @@ const DEMO_DEPUTY = 1
 export function seedDuties({ db, startedAt }: ModuleContext): void {
   const insertGroup = db.prepare('INSERT INTO dynamic_groups (id, name, sort) VALUES (?, ?, ?)')
   demoGroups.forEach((name, i) => insertGroup.run(i + 1, name, i))
-  const deputies = (db.prepare('SELECT id, groups FROM users WHERE type = 1 ORDER BY id').all() as { id: number; groups: number }[]).map((u) => ({
-    id: u.id,
-    group: u.groups >= 1 && u.groups <= demoGroups.length ? u.groups : 1,
-  }))
+  const deputies = (db.prepare('SELECT id, groups FROM users WHERE type = 1 ORDER BY id').all() as { id: number; groups: number }[]).map(
+    (u) => ({
+      id: u.id,
+      group: u.groups >= 1 && u.groups <= demoGroups.length ? u.groups : 1,
+    }),
+  )
   const groupOf = (userId: number) => deputies.find((d) => d.id === userId)?.group ?? 1
   const insertDynamic = db.prepare('INSERT INTO dynamics (user_id, group_id, text, picture, release_time) VALUES (?, ?, ?, ?, ?)')
   const dynamic = (userId: number, text: string, picture: unknown[], released: number) =>

@@ -23,13 +23,17 @@ describe('knowledge base', () => {
   it('lists four types and 25 items of the first, paged', async () => {
     const types = (await call('/api/app/contentTypeList')).data
     expect(types).toHaveLength(4)
-    const pages = await Promise.all([1, 2, 3].map((page) => call('/api/web/contentList', { page: String(page), count: '10', typeId: String(types[0].id), keyword: '' })))
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => call('/api/web/contentList', { page: String(page), count: '10', typeId: String(types[0].id), keyword: '' })),
+    )
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5])
     expect(pages[0].data.total).toBe(25)
   })
 
   it('searches titles and content as plain text', async () => {
-    const found = (await call('/api/web/contentList', { page: '1', count: '50', typeId: String(demoContentTypes[0].id), keyword: '备案审查' })).data
+    const found = (
+      await call('/api/web/contentList', { page: '1', count: '50', typeId: String(demoContentTypes[0].id), keyword: '备案审查' })
+    ).data
     expect(found.list.map((c: { id: number }) => c.id)).toEqual([DEMO_CONTENT.escapedParagraph])
     expect((await call('/api/web/contentList', { page: '1', count: '50', keyword: '%' })).data.total).toBe(0)
   })

@@ -19,7 +19,8 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
   // Public: whether the item is saved is told only to the caller the token names, whatever `userId` says.
   app.get<{ Querystring: { id?: string; userId?: string } }>('/api/web/contentInfo', async (req) => {
     const id = idParam(req.query.id)
-    const row = id === null ? undefined : db.prepare('SELECT id, title, source, sources, release, content FROM contents WHERE id = ?').get(id)
+    const row =
+      id === null ? undefined : db.prepare('SELECT id, title, source, sources, release, content FROM contents WHERE id = ?').get(id)
     if (!row) return fail(UNKNOWN_CONTENT)
     const user = session.userOf(req)
     const saved = user ? !!db.prepare('SELECT 1 FROM collections WHERE user_id = ? AND content_id = ?').get(user.id, id) : false
@@ -33,7 +34,11 @@ export function knowledgeRoutes(app: FastifyInstance, { db, requireUser, session
     if (contentId === null || (type !== '1' && type !== '2')) return fail(BAD_PARAMS)
     if (!exists(contentId)) return fail(UNKNOWN_CONTENT)
     if (type === '1') {
-      db.prepare('INSERT OR IGNORE INTO collections (user_id, content_id, created_at) VALUES (?, ?, ?)').run(user.id, contentId, Math.floor(Date.now() / 1000))
+      db.prepare('INSERT OR IGNORE INTO collections (user_id, content_id, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        contentId,
+        Math.floor(Date.now() / 1000),
+      )
     } else {
       db.prepare('DELETE FROM collections WHERE user_id = ? AND content_id = ?').run(user.id, contentId)
     }

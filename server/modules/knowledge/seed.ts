@@ -37,7 +37,8 @@ const topics = [
   '代表履职档案的管理',
 ]
 
-const longText = '人民代表大会制度是我国的根本政治制度。代表应当与原选区选民或者原选举单位和人民群众保持密切联系，听取和反映他们的意见和要求，努力为人民服务。'
+const longText =
+  '人民代表大会制度是我国的根本政治制度。代表应当与原选区选民或者原选举单位和人民群众保持密切联系，听取和反映他们的意见和要求，努力为人民服务。'
 
 export function seedKnowledge(db: DB, startedAt: Date): void {
   const insertType = db.prepare('INSERT INTO content_types (id, name, sort) VALUES (?, ?, ?)')
@@ -50,7 +51,15 @@ export function seedKnowledge(db: DB, startedAt: Date): void {
   let id = 0
   const add = (typeId: number, title: string, content: string, extra: { source?: string; sources?: string } = {}) => {
     id += 1
-    insert.run({ id, type_id: typeId, title, source: extra.source ?? '岚川人大', sources: extra.sources ?? '', release: base - id * day, content })
+    insert.run({
+      id,
+      type_id: typeId,
+      title,
+      source: extra.source ?? '岚川人大',
+      sources: extra.sources ?? '',
+      release: base - id * day,
+      content,
+    })
   }
   const first = demoContentTypes[0].id
   // The article is stored escaped, as the server sends it.
@@ -60,7 +69,11 @@ export function seedKnowledge(db: DB, startedAt: Date): void {
   add(first, '议案提出的程序', escapeHtml(LEFTOVER_MARKUP))
   for (let i = 0; id < 25; i++) {
     const topic = topics[i % topics.length]
-    add(first, `${topic}（${i + 1}）`, escapeHtml(`<h3>${topic}</h3><p>${topic}，是代表依法履职的重要内容。代表应当认真学习相关规定，提高履职能力。</p>`))
+    add(
+      first,
+      `${topic}（${i + 1}）`,
+      escapeHtml(`<h3>${topic}</h3><p>${topic}，是代表依法履职的重要内容。代表应当认真学习相关规定，提高履职能力。</p>`),
+    )
   }
   for (const [n, type] of demoContentTypes.slice(1).entries()) {
     for (let i = 0; i < 3 + n; i++) {

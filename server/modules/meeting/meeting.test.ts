@@ -16,7 +16,12 @@ let uploadDir = ''
 let login: (mobile: string) => Promise<string>
 
 async function call(who: 'deputy' | 'staff' | 'other', method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
-  const res = await app.inject({ method, url, headers: { token: `${tokens[who]}%MTIz` }, ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body ?? {} }) })
+  const res = await app.inject({
+    method,
+    url,
+    headers: { token: `${tokens[who]}%MTIz` },
+    ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body ?? {} }),
+  })
   return res.json()
 }
 
@@ -133,7 +138,7 @@ describe('meeting paths', () => {
     expect((await call('deputy', 'POST', '/api/app/acceptMeet', { meetId: 107 })).code).not.toBe(200)
   })
 
-  it('deletes only one\'s own comment of that meeting', async () => {
+  it("deletes only one's own comment of that meeting", async () => {
     const comments = (await call('deputy', 'GET', '/api/app/meetInfo', { meetId: '106' })).data.comments as { id: number; userId: number }[]
     const own = comments.find((c) => c.userId === 1)!
     const foreign = comments.find((c) => c.userId !== 1)!
@@ -144,7 +149,7 @@ describe('meeting paths', () => {
     expect(after.map((c) => c.id)).toEqual([foreign.id])
   })
 
-  it('the congress spans today with the deputy\'s delegation; other days have none', async () => {
+  it("the congress spans today with the deputy's delegation; other days have none", async () => {
     const t = todaySeconds()
     const body = (await call('deputy', 'GET', '/api/app/getCongressData', { date: String(t.utc - 28800) })).data
     expect(body.congress).toMatchObject({ ktxo_congress_display: 1 })
@@ -176,7 +181,15 @@ describe('demo data on a later start', () => {
     vi.setSystemTime(when)
     const sms: Record<string, string> = {}
     const server = await buildServer({
-      config: { ...configFromEnv({}), logLevel: 'silent', dbPath: join(dir, 'app.db'), uploadDir: join(dir, 'uploads'), staticDir: join(dir, 'none'), smsResendGapMs: 0, smsMaxPerHour: 100 },
+      config: {
+        ...configFromEnv({}),
+        logLevel: 'silent',
+        dbPath: join(dir, 'app.db'),
+        uploadDir: join(dir, 'uploads'),
+        staticDir: join(dir, 'none'),
+        smsResendGapMs: 0,
+        smsMaxPerHour: 100,
+      },
       sms: { send: (mobile, code) => (sms[mobile] = code) },
     })
     await server.inject({ method: 'POST', url: '/api/app/sendCode', payload: { mobile: '13800000001' } })
@@ -188,7 +201,12 @@ describe('demo data on a later start', () => {
     const token = login.json().data.token as string
     const ask = async (method: 'GET' | 'POST', url: string, body: Record<string, unknown>) =>
       (
-        await server.inject({ method, url, headers: { token: `${token}%MTIz` }, ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body }) })
+        await server.inject({
+          method,
+          url,
+          headers: { token: `${token}%MTIz` },
+          ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body }),
+        })
       ).json()
     return { server, ask }
   }
@@ -201,7 +219,9 @@ describe('demo data on a later start', () => {
 
     const first = await start(dir, at(2021, 1, 30, 10))
     expect((await first.ask('POST', '/api/app/acceptMeet', { meetId: 102 })).code).toBe(200)
-    const own = ((await first.ask('GET', '/api/app/meetInfo', { meetId: '106' })).data.comments as { id: number; userId: number }[]).find((c) => c.userId === 1)!
+    const own = ((await first.ask('GET', '/api/app/meetInfo', { meetId: '106' })).data.comments as { id: number; userId: number }[]).find(
+      (c) => c.userId === 1,
+    )!
     expect((await first.ask('POST', '/api/app/delMeetComment', { meetId: 106, commentId: own.id })).code).toBe(200)
     await first.server.close()
 

@@ -32,11 +32,19 @@ export interface MeetingRow {
   is_host: number
 }
 
-export const MEETING_COLUMNS = 'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.content, m.launch_user_id, m.is_host'
+export const MEETING_COLUMNS =
+  'm.id, m.title, m.start_time AS start, m.end_time AS "end", m.address, m.content, m.launch_user_id, m.is_host'
 
 /** A meeting as the lists show it: the calendar and the search. */
 export function meetingListItem(row: MeetingRow, now = nowSeconds()) {
-  return { id: row.id, title: row.title, start: row.start, end: row.end, address: row.address, state: meetingState(row.start, row.end, now) }
+  return {
+    id: row.id,
+    title: row.title,
+    start: row.start,
+    end: row.end,
+    address: row.address,
+    state: meetingState(row.start, row.end, now),
+  }
 }
 
 /** Participants and the organiser may see a meeting. */
@@ -57,15 +65,29 @@ export function meetingRecord(db: DB, row: MeetingRow, now = nowSeconds()) {
       `SELECT p.id, p.realname, p.company, p.position, p.photo, u.state, u.is_host AS isHost, u.signed
          FROM meeting_users u JOIN users p ON p.id = u.user_id WHERE u.meet_id = ? ORDER BY p.id`,
     )
-    .all(row.id) as { id: number; realname: string; company: string; position: string; photo: string; state: number; isHost: number; signed: number }[]
+    .all(row.id) as {
+    id: number
+    realname: string
+    company: string
+    position: string
+    photo: string
+    state: number
+    isHost: number
+    signed: number
+  }[]
   const person = ({ id, realname, company, position, photo }: (typeof people)[number]) => ({ id, realname, company, position, photo })
   const launch = row.launch_user_id
     ? (db.prepare('SELECT id, realname FROM users WHERE id = ?').get(row.launch_user_id) as { id: number; realname: string } | undefined)
     : undefined
   const books = (
-    db
-      .prepare('SELECT id, name, type, ishidden, enclosure, safety FROM meeting_books WHERE meet_id = ? ORDER BY sort, id')
-      .all(row.id) as { id: number; name: string; type: number; ishidden: number; enclosure: string; safety: number }[]
+    db.prepare('SELECT id, name, type, ishidden, enclosure, safety FROM meeting_books WHERE meet_id = ? ORDER BY sort, id').all(row.id) as {
+      id: number
+      name: string
+      type: number
+      ishidden: number
+      enclosure: string
+      safety: number
+    }[]
   ).map((b) => ({ ...b, state: bookOpen(b.type, state) ? 1 : 2, imgList: pageList(db, b.enclosure) }))
   const comments = db
     .prepare(

@@ -40,7 +40,8 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
     const row = meetingById(db, id)
     if (!row) return fail('会议不存在')
     const user = currentUser(req)
-    const part = db.prepare('SELECT state FROM meeting_users WHERE meet_id = ? AND user_id = ?').get(id, user.id) as { state: number } | undefined
+    const part = db.prepare('SELECT state FROM meeting_users WHERE meet_id = ? AND user_id = ?').get(id, user.id) as
+      { state: number } | undefined
     if (!part) return fail('您不是该会议的参会人员')
     if (meetingState(row.start, row.end) === 3) return fail('会议已结束')
     const asked = db.prepare('SELECT 1 FROM meeting_leaves WHERE meet_id = ? AND user_id = ?').get(id, user.id)
@@ -56,8 +57,7 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
     const user = currentUser(req)
     if (!canSeeMeeting(db, meetId, user.id)) return fail('您不是该会议的参会人员')
     const comment = db.prepare('SELECT user_id FROM meeting_comments WHERE id = ? AND meet_id = ?').get(commentId, meetId) as
-      | { user_id: number | null }
-      | undefined
+      { user_id: number | null } | undefined
     if (!comment) return fail('评论不存在')
     if (comment.user_id !== user.id) return fail('只能删除自己的评论')
     db.prepare('DELETE FROM meeting_comments WHERE id = ? AND meet_id = ? AND user_id = ?').run(commentId, meetId, user.id)
@@ -68,7 +68,9 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
     const date = timeParam(req.query.date)
     if (date === null) return fail('参数错误')
     const congress = db
-      .prepare('SELECT id, title, start_time, end_time, display FROM congresses WHERE start_time <= ? AND end_time >= ? ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id, title, start_time, end_time, display FROM congresses WHERE start_time <= ? AND end_time >= ? ORDER BY id LIMIT 1',
+      )
       .get(date, date) as { id: number; title: string; start_time: number; end_time: number; display: number } | undefined
     if (!congress) return ok({})
     const member = db
@@ -77,7 +79,15 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
            FROM congress_members WHERE congress_id = ? AND user_id = ?`,
       )
       .get(congress.id, currentUser(req).id) as
-      | { delegation: number; contact_one: string; contact_one_phone: string; contact_two: string; contact_two_phone: string; room_name: string; seats: string }
+      | {
+          delegation: number
+          contact_one: string
+          contact_one_phone: string
+          contact_two: string
+          contact_two_phone: string
+          room_name: string
+          seats: string
+        }
       | undefined
     const { display, ...rest } = congress
     const seat = parseJson<unknown>(member?.seats, [])
@@ -109,7 +119,9 @@ export function meetingRoutes(app: FastifyInstance, { db, requireUser, config, s
       )
       .get(now, user.id)
     const live = db
-      .prepare(`SELECT m.id, m.title FROM meetings m WHERE m.start_time <= ? AND m.end_time >= ? AND ${mine} ORDER BY m.start_time, m.id LIMIT 1`)
+      .prepare(
+        `SELECT m.id, m.title FROM meetings m WHERE m.start_time <= ? AND m.end_time >= ? AND ${mine} ORDER BY m.start_time, m.id LIMIT 1`,
+      )
       .get(now, now, user.id)
     return ok({ latelyMeet: next ?? {}, meeting: live ?? {} })
   })

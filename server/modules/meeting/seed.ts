@@ -46,8 +46,14 @@ type DemoTime = (dayOffset: number, hour: number, minute?: number) => number
  */
 function watermarkCheckMeeting(at: DemoTime): SeedMeeting {
   return {
-    id: 121, title: '代表履职学习交流会', start: at(-10, 9), end: at(-10, 11), address: '岚川代表之家',
-    content: ['学习交流'], launch: 2, people: { 1: 2, 2: 2 },
+    id: 121,
+    title: '代表履职学习交流会',
+    start: at(-10, 9),
+    end: at(-10, 11),
+    address: '岚川代表之家',
+    content: ['学习交流'],
+    launch: 2,
+    people: { 1: 2, 2: 2 },
     books: [{ name: '学习交流纪要', type: 3, ishidden: 1, file: 'minutes.pdf' }],
   }
 }
@@ -63,8 +69,16 @@ function demoMeetings(startedAt: Date): SeedMeeting[] {
   const everyone = { 3: 2, 4: 2, 5: 1, 6: 3, 7: 2, 8: 1 }
   return [
     {
-      id: 101, title: '区人大常委会第十二次会议', start: liveStart, end: now + 3 * 3600, address: '区人大常委会三楼会议室',
-      content: agendaOfSession, launch: 2, people: { 1: 2, 2: 2, ...everyone }, host: 2, signed: [1, 3, 4],
+      id: 101,
+      title: '区人大常委会第十二次会议',
+      start: liveStart,
+      end: now + 3 * 3600,
+      address: '区人大常委会三楼会议室',
+      content: agendaOfSession,
+      launch: 2,
+      people: { 1: 2, 2: 2, ...everyone },
+      host: 2,
+      signed: [1, 3, 4],
       books: [
         { name: '会议议程', type: 2, ishidden: 1, file: 'agenda.pdf', safety: 1 },
         { name: '常委会工作报告', type: 2, ishidden: 1, file: 'report.pdf' },
@@ -78,14 +92,26 @@ function demoMeetings(startedAt: Date): SeedMeeting[] {
       ],
     },
     {
-      id: 102, title: '代表联络站工作座谈会', start: at(1, 9), end: at(1, 11), address: '檀溪街道代表联络站',
-      content: ['通报联络站上半年接待情况', '代表交流发言'], launch: 2, people: { 1: 1, 2: 2, 3: 1, 10: 2 },
+      id: 102,
+      title: '代表联络站工作座谈会',
+      start: at(1, 9),
+      end: at(1, 11),
+      address: '檀溪街道代表联络站',
+      content: ['通报联络站上半年接待情况', '代表交流发言'],
+      launch: 2,
+      people: { 1: 1, 2: 2, 3: 1, 10: 2 },
       books: [{ name: '联络站工作情况通报', type: 2, ishidden: 1, file: 'report.pdf' }],
       comments: [{ user: 10, text: '建议每月固定一天集中接待群众。', ago: 7200 }],
     },
     {
-      id: 103, title: '环境保护专题调研会', start: at(-1, 14), end: at(-1, 16, 30), address: '荻洲环保站二楼',
-      content: ['实地查看河道治理情况', '听取环保站工作汇报', '座谈交流'], launch: 2, people: { 1: 2, 14: 2, 8: 2, 9: 3 },
+      id: 103,
+      title: '环境保护专题调研会',
+      start: at(-1, 14),
+      end: at(-1, 16, 30),
+      address: '荻洲环保站二楼',
+      content: ['实地查看河道治理情况', '听取环保站工作汇报', '座谈交流'],
+      launch: 2,
+      people: { 1: 2, 14: 2, 8: 2, 9: 3 },
       books: [
         { name: '调研提纲', type: 1, ishidden: 1, file: 'agenda.pdf' },
         { name: '调研纪要', type: 3, ishidden: 1, file: 'minutes.pdf' },
@@ -96,44 +122,92 @@ function demoMeetings(startedAt: Date): SeedMeeting[] {
       ],
     },
     {
-      id: 104, title: '民生实事项目票决会', start: at(2, 14, 30), end: at(2, 17), address: '区会议中心第一会议室',
-      content: ['介绍候选项目', '代表投票表决'], launch: 2, people: { 1: 3, 4: 2, 5: 2, 6: 1 },
+      id: 104,
+      title: '民生实事项目票决会',
+      start: at(2, 14, 30),
+      end: at(2, 17),
+      address: '区会议中心第一会议室',
+      content: ['介绍候选项目', '代表投票表决'],
+      launch: 2,
+      people: { 1: 3, 4: 2, 5: 2, 6: 1 },
       books: [{ name: '候选项目清单', type: 2, ishidden: 1, file: 'budget.pdf' }],
     },
     {
-      id: 105, title: '教育工作专题询问会', start: at(3, 9, 30), end: at(3, 11, 30), address: '区人大常委会二楼会议室',
-      content: ['区教育局汇报', '代表专题询问'], launch: 2, people: { 1: 1, 8: 2, 11: 1 },
+      id: 105,
+      title: '教育工作专题询问会',
+      start: at(3, 9, 30),
+      end: at(3, 11, 30),
+      address: '区人大常委会二楼会议室',
+      content: ['区教育局汇报', '代表专题询问'],
+      launch: 2,
+      people: { 1: 1, 8: 2, 11: 1 },
       books: [{ name: '教育工作汇报材料', type: 2, ishidden: 1, file: 'report.pdf' }],
     },
     {
-      id: 106, title: '预算审查座谈会', start: at(4, 15), end: at(4, 17), address: '区财政局会议室',
-      content: ['预算草案说明', '讨论'], launch: 2, people: { 1: 1, 5: 2, 13: 2 },
+      id: 106,
+      title: '预算审查座谈会',
+      start: at(4, 15),
+      end: at(4, 17),
+      address: '区财政局会议室',
+      content: ['预算草案说明', '讨论'],
+      launch: 2,
+      people: { 1: 1, 5: 2, 13: 2 },
       comments: [
         { user: 1, text: '建议公开更多预算明细。', ago: 5400 },
         { user: 13, text: '同意上述意见。', ago: 3600 },
       ],
     },
     {
-      id: 107, title: '社区养老服务视察', start: at(-3, 9), end: at(-3, 11), address: '柳汀社区养老服务中心',
-      content: ['视察养老服务中心', '听取社区汇报'], launch: 15, people: { 1: 2, 6: 2, 12: 2 },
+      id: 107,
+      title: '社区养老服务视察',
+      start: at(-3, 9),
+      end: at(-3, 11),
+      address: '柳汀社区养老服务中心',
+      content: ['视察养老服务中心', '听取社区汇报'],
+      launch: 15,
+      people: { 1: 2, 6: 2, 12: 2 },
       comments: [{ user: 6, text: '助餐点运行良好。', ago: 3 * DAY }],
     },
     {
-      id: 108, title: '机关工作例会', start: at(1, 15), end: at(1, 16), address: '区人大常委会办公室',
-      content: ['本周工作安排'], launch: 2, people: { 2: 2, 15: 2 },
+      id: 108,
+      title: '机关工作例会',
+      start: at(1, 15),
+      end: at(1, 16),
+      address: '区人大常委会办公室',
+      content: ['本周工作安排'],
+      launch: 2,
+      people: { 2: 2, 15: 2 },
     },
     {
-      id: 111, title: '第二季度代表活动日', start: nextMonth(8, 9), end: nextMonth(8, 11, 30), address: '岚川代表之家',
-      content: ['集中学习', '走访选民'], launch: 2, people: { 1: 1, 2: 2, 3: 1, 9: 2 },
+      id: 111,
+      title: '第二季度代表活动日',
+      start: nextMonth(8, 9),
+      end: nextMonth(8, 11, 30),
+      address: '岚川代表之家',
+      content: ['集中学习', '走访选民'],
+      launch: 2,
+      people: { 1: 1, 2: 2, 3: 1, 9: 2 },
       books: [{ name: '活动安排', type: 1, ishidden: 1, file: 'agenda.pdf' }],
     },
     {
-      id: 112, title: '食品安全执法检查', start: nextMonth(15, 14), end: nextMonth(15, 17), address: '枫渡农贸市场',
-      content: ['实地检查', '座谈反馈'], launch: 15, people: { 1: 2, 5: 2, 11: 2 },
+      id: 112,
+      title: '食品安全执法检查',
+      start: nextMonth(15, 14),
+      end: nextMonth(15, 17),
+      address: '枫渡农贸市场',
+      content: ['实地检查', '座谈反馈'],
+      launch: 15,
+      people: { 1: 2, 5: 2, 11: 2 },
     },
     {
-      id: 113, title: '城市更新项目视察', start: nextMonth(22, 9), end: nextMonth(22, 12), address: '桐坞片区更新项目部',
-      content: ['听取项目介绍', '实地视察'], launch: 2, people: { 1: 1, 2: 2, 7: 2, 13: 1 },
+      id: 113,
+      title: '城市更新项目视察',
+      start: nextMonth(22, 9),
+      end: nextMonth(22, 12),
+      address: '桐坞片区更新项目部',
+      content: ['听取项目介绍', '实地视察'],
+      launch: 2,
+      people: { 1: 1, 2: 2, 7: 2, 13: 1 },
     },
     followAcrossScreensMeeting(liveStart, now),
     watermarkCheckMeeting(at),
@@ -148,8 +222,14 @@ function demoMeetings(startedAt: Date): SeedMeeting[] {
  */
 function followAcrossScreensMeeting(liveStart: number, now: number): SeedMeeting {
   return {
-    id: 131, title: '代表建议交办会', start: liveStart, end: now + 3 * 3600, address: '区人大常委会四楼会议室',
-    content: ['通报代表建议办理情况', '交办新一批代表建议'], launch: 15, people: { 4: 2, 5: 2 },
+    id: 131,
+    title: '代表建议交办会',
+    start: liveStart,
+    end: now + 3 * 3600,
+    address: '区人大常委会四楼会议室',
+    content: ['通报代表建议办理情况', '交办新一批代表建议'],
+    launch: 15,
+    people: { 4: 2, 5: 2 },
     books: [{ name: '代表建议办理情况报告', type: 2, ishidden: 1, file: 'report.pdf' }],
   }
 }
@@ -160,7 +240,9 @@ export function seedMeetings(db: DB, startedAt: Date) {
     'INSERT INTO meetings (id, title, start_time, end_time, address, content, launch_user_id, is_host) VALUES (?, ?, ?, ?, ?, ?, ?, 1)',
   )
   const insertUser = db.prepare('INSERT INTO meeting_users (meet_id, user_id, state, is_host, signed) VALUES (?, ?, ?, ?, ?)')
-  const insertBook = db.prepare('INSERT INTO meeting_books (meet_id, name, type, ishidden, enclosure, safety, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const insertBook = db.prepare(
+    'INSERT INTO meeting_books (meet_id, name, type, ishidden, enclosure, safety, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   const insertComment = db.prepare('INSERT INTO meeting_comments (meet_id, user_id, comments, time) VALUES (?, ?, ?, ?)')
   for (const m of demoMeetings(startedAt)) {
     insertMeeting.run(m.id, m.title, m.start, m.end, m.address, JSON.stringify(m.content), m.launch)
@@ -187,7 +269,17 @@ export function seedMeetings(db: DB, startedAt: Date) {
       { name: '开幕大会', place: '区会议中心大礼堂', seat_no: `${3 + (i % 5)}排${10 + i}号` },
       { name: '闭幕大会', place: '区会议中心大礼堂', seat_no: `${3 + (i % 5)}排${12 + i}号` },
     ]
-    insertMember.run(congress.lastInsertRowid, u.id, delegation, '周晓岚', '13800000002', '韩东', '13800000015', rooms[delegation], JSON.stringify(seats))
+    insertMember.run(
+      congress.lastInsertRowid,
+      u.id,
+      delegation,
+      '周晓岚',
+      '13800000002',
+      '韩东',
+      '13800000015',
+      rooms[delegation],
+      JSON.stringify(seats),
+    )
   })
   rememberDemoDay(db, { day: dayStart(now), congressId: Number(congress.lastInsertRowid) })
 }
@@ -207,7 +299,10 @@ interface DemoDay {
 }
 
 function rememberDemoDay(db: DB, value: DemoDay) {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(DEMO_DAY_KEY, JSON.stringify(value))
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    DEMO_DAY_KEY,
+    JSON.stringify(value),
+  )
 }
 
 /**

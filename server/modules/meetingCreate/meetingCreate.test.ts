@@ -17,7 +17,12 @@ const header = (who: string) => ({ token: `${tokens[who]}%MTIz` })
 
 async function upload(who: string, name: string, content: Buffer, field = 'file') {
   const body = multipartBody(name, content, field)
-  const res = await app.inject({ method: 'POST', url: '/admin/upload', payload: body.payload, headers: { ...body.headers, ...header(who) } })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/admin/upload',
+    payload: body.payload,
+    headers: { ...body.headers, ...header(who) },
+  })
   return res.json()
 }
 
@@ -74,7 +79,10 @@ describe('rooms and the address book', () => {
   })
 
   it('groups the book by pinyin letters, with a few demo photos', async () => {
-    const groups = (await app.inject({ method: 'GET', url: '/api/app/mailList', headers: header('deputy') })).json().data as { name: string; list: { realname: string; photo: string }[] }[]
+    const groups = (await app.inject({ method: 'GET', url: '/api/app/mailList', headers: header('deputy') })).json().data as {
+      name: string
+      list: { realname: string; photo: string }[]
+    }[]
     const withCao = groups.find((g) => g.list.some((p) => p.realname === '曹静怡'))
     expect(withCao?.name).toBe('C')
     expect(groups.map((g) => g.name)).not.toContain('#')
@@ -117,26 +125,45 @@ describe('upload', () => {
 })
 
 describe('addMeetInfo', () => {
-  const base = { title: '测试会议', content: '@开幕@审议', roomId: 2, start: '1900000000', end: '1900003600', remind: ['1天前', '开始时'], joins: [1, '3'], files: [] as unknown[] }
+  const base = {
+    title: '测试会议',
+    content: '@开幕@审议',
+    roomId: 2,
+    start: '1900000000',
+    end: '1900003600',
+    remind: ['1天前', '开始时'],
+    joins: [1, '3'],
+    files: [] as unknown[],
+  }
 
   it('creates the meeting with its room, organiser, people, agenda and watermarked materials', async () => {
     const path = (await upload('staff', 'agenda.pdf', pdf())).data
     const res = await addMeeting('staff', { ...base, files: [{ type: 'pdf', name: '议程.pdf', ishidden: false, path }] })
     expect(res.code).toBe(200)
-    const info = (await app.inject({ method: 'GET', url: '/api/app/meetInfo', query: { meetId: String(res.data) }, headers: header('deputy') })).json().data
+    const info = (
+      await app.inject({ method: 'GET', url: '/api/app/meetInfo', query: { meetId: String(res.data) }, headers: header('deputy') })
+    ).json().data
     expect(info).toMatchObject({ title: '测试会议', address: '第二会议室', start: 1900000000, end: 1900003600, content: ['开幕', '审议'] })
     expect(info.users.launchUser.realname).toBe('周晓岚')
     expect(info.users.notUser.map((u: { id: number }) => u.id)).toEqual([1, 3])
     expect(info.books).toEqual([expect.objectContaining({ name: '议程.pdf', type: 2, ishidden: 1, safety: 0, enclosure: path })])
     // Someone neither invited nor organising sees nothing of it.
-    const other = (await app.inject({ method: 'GET', url: '/api/app/meetInfo', query: { meetId: String(res.data) }, headers: header('other') })).json()
+    const other = (
+      await app.inject({ method: 'GET', url: '/api/app/meetInfo', query: { meetId: String(res.data) }, headers: header('other') })
+    ).json()
     expect(other).toMatchObject({ data: null, error: '您不是该会议的参会人员' })
   })
 
   it('serves a material of a meeting in progress to its people only, through the guard of the meeting files', async () => {
     const path = (await upload('staff', 'live.pdf', pdf())).data as string
     const now = Math.floor(Date.now() / 1000)
-    const res = await addMeeting('staff', { ...base, title: '进行中的会议', start: String(now - 60), end: String(now + 3600), files: [{ name: '材料', path }] })
+    const res = await addMeeting('staff', {
+      ...base,
+      title: '进行中的会议',
+      start: String(now - 60),
+      end: String(now + 3600),
+      files: [{ name: '材料', path }],
+    })
     expect(res.code).toBe(200)
     const fetch = async (who: string) => (await app.inject({ method: 'GET', url: path, headers: header(who) })).statusCode
     expect(await fetch('deputy')).toBe(200)
@@ -154,9 +181,16 @@ describe('addMeetInfo', () => {
     ['no participant', 'staff', { joins: [] }, '请选择出席人员'],
     ['an unknown reminder', 'staff', { remind: ['2小时前'] }, '通知方式不正确'],
     ['a blank title', 'staff', { title: '  ' }, '请输入会议主题'],
-    ['a material this server did not upload', 'staff', { files: [{ type: 'pdf', name: 'x.pdf', path: '/uploads/meeting/agenda.pdf' }] }, '会议材料不存在，请重新上传'],
+    [
+      'a material this server did not upload',
+      'staff',
+      { files: [{ type: 'pdf', name: 'x.pdf', path: '/uploads/meeting/agenda.pdf' }] },
+      '会议材料不存在，请重新上传',
+    ],
   ])('refuses %s and creates nothing', async (_what, who, change, error) => {
-    const count = async () => (await app.inject({ method: 'GET', url: '/api/app/getUserMeeting', query: { date: '1900000000' }, headers: header('staff') })).json().data
+    const count = async () =>
+      (await app.inject({ method: 'GET', url: '/api/app/getUserMeeting', query: { date: '1900000000' }, headers: header('staff') })).json()
+        .data
     const before = JSON.stringify(await count())
     expect(await addMeeting(who, { ...base, title: `拒绝 ${_what}`, ...change })).toMatchObject({ error })
     expect(JSON.stringify(await count())).toBe(before)
@@ -172,9 +206,21 @@ describe('addMeetInfo bounds and ownership', () => {
     ['a title of 101', () => ({ title: '题'.repeat(101) }), '会议主题不能超过100字'],
     ['agenda items of 200', () => ({ title: '议程边界', content: `${'议'.repeat(200)}@短` }), null],
     ['an agenda item of 201', () => ({ title: '议程超长', content: `短@${'议'.repeat(201)}` }), '每项议程不能超过200字'],
-    ['a material name of 100', async () => ({ title: '材料边界', files: [{ name: '材'.repeat(100), path: await material('staff') }] }), null],
-    ['a material name of 101', async () => ({ title: '材料超长', files: [{ name: '材'.repeat(101), path: await material('staff') }] }), '材料名称不能超过100字'],
-    ['another staff member’s upload', async () => ({ title: '他人材料', files: [{ name: 'x.pdf', path: await material('otherStaff') }] }), '会议材料不存在，请重新上传'],
+    [
+      'a material name of 100',
+      async () => ({ title: '材料边界', files: [{ name: '材'.repeat(100), path: await material('staff') }] }),
+      null,
+    ],
+    [
+      'a material name of 101',
+      async () => ({ title: '材料超长', files: [{ name: '材'.repeat(101), path: await material('staff') }] }),
+      '材料名称不能超过100字',
+    ],
+    [
+      'another staff member’s upload',
+      async () => ({ title: '他人材料', files: [{ name: 'x.pdf', path: await material('otherStaff') }] }),
+      '会议材料不存在，请重新上传',
+    ],
     ['the own upload', async () => ({ title: '本人材料', files: [{ name: 'x.pdf', path: await material('staff') }] }), null],
   ])('%s: %s', async (_what, change, error) => {
     const res = await addMeeting('staff', { ...base, ...(await change()) })

@@ -16,7 +16,6 @@ export const AGENDA_ITEM_TOO_LONG = `每项议程不能超过${AGENDA_ITEM_MAX}�
 export const MATERIAL_NAME_TOO_LONG = `材料名称不能超过${MATERIAL_NAME_MAX}字`
 export const NOT_YOUR_MATERIAL = '会议材料不存在，请重新上传'
 
-
 /** The agenda as typed, split at "@" into its items (blank items dropped). */
 export function agendaOf(text: string): string[] {
   return text
@@ -29,7 +28,6 @@ interface MaterialIn {
   name: string
   path: string
 }
-
 
 interface NewMeeting {
   title: string
@@ -54,7 +52,8 @@ export function checkNewMeeting(db: DB, body: unknown, organiser: number): Check
   if (!boundedText(title, { max: TITLE_MAX, tooLong: TITLE_TOO_LONG }).ok) return bad(TITLE_TOO_LONG)
   if (data.content !== undefined && typeof data.content !== 'string') return bad()
   const agenda = agendaOf(typeof data.content === 'string' ? data.content : '')
-  if (agenda.some((item) => !boundedText(item, { max: AGENDA_ITEM_MAX, tooLong: AGENDA_ITEM_TOO_LONG }).ok)) return bad(AGENDA_ITEM_TOO_LONG)
+  if (agenda.some((item) => !boundedText(item, { max: AGENDA_ITEM_MAX, tooLong: AGENDA_ITEM_TOO_LONG }).ok))
+    return bad(AGENDA_ITEM_TOO_LONG)
   const roomId = idParam(data.roomId)
   if (roomId === null) return bad('请选择会议室')
   const room = db.prepare('SELECT id, name FROM meeting_rooms WHERE id = ?').get(roomId) as NewMeeting['room'] | undefined
@@ -66,7 +65,8 @@ export function checkNewMeeting(db: DB, body: unknown, organiser: number): Check
   if (end === 0) return bad('请选择结束时间')
   if (end <= start) return bad(END_BEFORE_START)
   const remind = data.remind ?? []
-  if (!Array.isArray(remind) || remind.some((name) => !REMIND_NAMES.includes(name as (typeof REMIND_NAMES)[number]))) return bad('通知方式不正确')
+  if (!Array.isArray(remind) || remind.some((name) => !REMIND_NAMES.includes(name as (typeof REMIND_NAMES)[number])))
+    return bad('通知方式不正确')
   const joinsIn = data.joins
   if (!Array.isArray(joinsIn) || joinsIn.length === 0) return bad('请选择出席人员')
   const joins = [...new Set(joinsIn.map(idParam))]
@@ -110,7 +110,9 @@ export function insertMeeting(db: DB, m: NewMeeting, organiser: number): number 
     const addUser = db.prepare('INSERT INTO meeting_users (meet_id, user_id, state, is_host, signed) VALUES (?, ?, 1, 0, 0)')
     for (const userId of m.joins) addUser.run(id, userId)
     // Materials are listed on phones, open during the meeting and carry the watermark.
-    const addBook = db.prepare('INSERT INTO meeting_books (meet_id, name, type, ishidden, enclosure, safety, sort) VALUES (?, ?, 2, 1, ?, 0, ?)')
+    const addBook = db.prepare(
+      'INSERT INTO meeting_books (meet_id, name, type, ishidden, enclosure, safety, sort) VALUES (?, ?, 2, 1, ?, 0, ?)',
+    )
     m.files.forEach((file, i) => addBook.run(id, file.name, file.path, i))
     db.prepare('INSERT INTO meeting_reminders (meet_id, remind) VALUES (?, ?)').run(id, JSON.stringify(m.remind))
     return id

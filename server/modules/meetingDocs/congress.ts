@@ -41,7 +41,9 @@ const HOUR = 3600
 export function seedCongress(db: DB): void {
   const congress = db.prepare('SELECT MIN(id) AS id FROM congresses').get() as { id: number | null }
   if (!congress.id) return
-  const held = db.prepare('SELECT (SELECT COUNT(*) FROM congress_files) + (SELECT COUNT(*) FROM congress_meetings) AS n').get() as { n: number }
+  const held = db.prepare('SELECT (SELECT COUNT(*) FROM congress_files) + (SELECT COUNT(*) FROM congress_meetings) AS n').get() as {
+    n: number
+  }
   if (held.n > 0) return
   const file = db.prepare('INSERT INTO congress_files (congress_id, type, file_name, files, sort) VALUES (?, ?, ?, ?, ?)')
   const docs: [number, string, string | null][] = [

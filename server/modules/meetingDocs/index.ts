@@ -19,7 +19,11 @@ export const meetingDocumentsModule: ServerModule = {
     ctx.db.transaction(() => {
       for (const [file, pages] of Object.entries(DEMO_PAGE_COUNTS)) {
         const base = file.replace(/\.pdf$/, '')
-        addPages(ctx.db, `/uploads/${MEETING_DIR}/${file}`, Array.from({ length: pages }, (_, i) => `/uploads/${MEETING_DIR}/${base}-p${i + 1}.png`))
+        addPages(
+          ctx.db,
+          `/uploads/${MEETING_DIR}/${file}`,
+          Array.from({ length: pages }, (_, i) => `/uploads/${MEETING_DIR}/${base}-p${i + 1}.png`),
+        )
       }
       seedCongress(ctx.db)
     })()

@@ -22,7 +22,12 @@ let login: (mobile: string) => Promise<string>
 const header = (who: Who) => ({ token: `${tokens[who]}%MTIz` })
 
 async function call(who: Who, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
-  const res = await app.inject({ method, url, headers: header(who), ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body ?? {} }) })
+  const res = await app.inject({
+    method,
+    url,
+    headers: header(who),
+    ...(method === 'GET' ? { query: body as Record<string, string> } : { payload: body ?? {} }),
+  })
   return res.json()
 }
 
@@ -44,7 +49,13 @@ describe('who may lead a meeting', () => {
   const db = openDatabase(':memory:')
   db.exec(usersSchema + meetingSchema)
   const user = db.prepare("INSERT INTO users (id, mobile, username, realname, type) VALUES (?, ?, '', '', ?)")
-  ;[[1, 1], [2, 2], [3, 1], [4, 2], [5, 1]].forEach(([id, type]) => user.run(id, `1380000000${id}`, type))
+  ;[
+    [1, 1],
+    [2, 2],
+    [3, 1],
+    [4, 2],
+    [5, 1],
+  ].forEach(([id, type]) => user.run(id, `1380000000${id}`, type))
   db.prepare("INSERT INTO meetings (id, title, start_time, end_time, launch_user_id) VALUES (1, 'm', 0, 1, 5)").run()
   const part = db.prepare('INSERT INTO meeting_users (meet_id, user_id, is_host) VALUES (1, ?, ?)')
   part.run(1, 0)
@@ -65,7 +76,10 @@ describe('who may lead a meeting', () => {
 
 describe('document files', () => {
   it('meetInfo fills the page pictures of the demo documents', async () => {
-    const books = (await call('deputy', 'GET', '/api/app/meetInfo', { meetId: '101' })).data.books as { name: string; imgList: { url: string; path: string }[] }[]
+    const books = (await call('deputy', 'GET', '/api/app/meetInfo', { meetId: '101' })).data.books as {
+      name: string
+      imgList: { url: string; path: string }[]
+    }[]
     expect(books.map((b) => b.name)).toEqual(['会议议程', '常委会工作报告', '预算草案（参阅）', '会议纪要'])
     for (const b of books) expect(b.imgList.length).toBeGreaterThanOrEqual(6)
     expect(books[1].imgList[2]).toEqual({ url: '/uploads/meeting/report-p3.png', path: '/uploads/meeting/report-p3.png' })
@@ -141,7 +155,8 @@ describe('congress documents', () => {
   it('five categories hold documents and one is empty; the next meeting lies ahead', async () => {
     const id = await congressId()
     const counts: Record<number, number> = {}
-    for (const type of [10, 20, 30, 60, 40, 50]) counts[type] = (await call('deputy', 'GET', '/api/app/getCongressFile', { congressId: String(id), type: String(type) })).data.length
+    for (const type of [10, 20, 30, 60, 40, 50])
+      counts[type] = (await call('deputy', 'GET', '/api/app/getCongressFile', { congressId: String(id), type: String(type) })).data.length
     expect(Object.values(counts).filter((n) => n > 0)).toHaveLength(5)
     expect(counts[40]).toBe(0)
     const briefs = (await call('deputy', 'GET', '/api/app/getCongressFile', { congressId: String(id), type: '50' })).data
@@ -197,12 +212,15 @@ describe('meeting socket', () => {
   }
 
   it.each([
-    ['a ticket used twice', async () => {
-      const url = await address('deputy')
-      const first = await open(`${url}?groupId=101`)
-      first.ws.close()
-      return open(`${url}?groupId=101`)
-    }],
+    [
+      'a ticket used twice',
+      async () => {
+        const url = await address('deputy')
+        const first = await open(`${url}?groupId=101`)
+        first.ws.close()
+        return open(`${url}?groupId=101`)
+      },
+    ],
     ['a made-up ticket', () => open(`ws://${base}/ws/meeting/abcdef?groupId=101`)],
     ['a group the user may not see', async () => open(`${await address('other')}?groupId=101`)],
     ['no group', async () => open(`${await address('deputy')}`)],
@@ -211,7 +229,7 @@ describe('meeting socket', () => {
     expect(await client.closed).toBe(4003)
   })
 
-  it('relays the presenter\'s position within the group, with `from` set by the relay; drops the others', async () => {
+  it("relays the presenter's position within the group, with `from` set by the relay; drops the others", async () => {
     expect((await call('staff', 'POST', '/api/app/openMeetHost', { meetId: 101 })).code).toBe(200)
     const books = (await call('staff', 'GET', '/api/app/meetInfo', { meetId: '101' })).data.books as { id: number }[]
     const host = await join('staff')
@@ -219,7 +237,8 @@ describe('meeting socket', () => {
     const third = await join('deputy3')
     const outsider = await join('deputy', '103')
     const extras = { meetId: 101, bookId: books[1].id, page: 1, scale: '{"scrollTop":1200}' }
-    const message = (from: string, e: Record<string, unknown>) => JSON.stringify({ from, cmd: 11, group_id: 101, createTime: 1, chatType: 1, msgType: 0, content: '', extras: e })
+    const message = (from: string, e: Record<string, unknown>) =>
+      JSON.stringify({ from, cmd: 11, group_id: 101, createTime: 1, chatType: 1, msgType: 0, content: '', extras: e })
 
     // Claims of others and positions of other meetings or documents move nobody.
     deputy.ws.send(message('2', extras))
@@ -248,7 +267,7 @@ describe('meeting socket', () => {
   })
 
   it.each([
-    ['passes the host\'s place on', { page: 2, fraction: 0.25 }, { page: 2, fraction: 0.25 }],
+    ["passes the host's place on", { page: 2, fraction: 0.25 }, { page: 2, fraction: 0.25 }],
     ['drops a place that is not one', { page: 2, fraction: 7 }, undefined],
     ['keeps only the page and the fraction of a place', { page: 0, fraction: 0, html: '<b>' }, { page: 0, fraction: 0 }],
   ])('%s', async (_name, place, relayed) => {
@@ -260,7 +279,13 @@ describe('meeting socket', () => {
     host.ws.send(JSON.stringify({ from: '2', cmd: 11, group_id: 101, createTime: 1, chatType: 1, msgType: 0, content: '', extras }))
     await settle([host], [deputy])
     expect(deputy.frames).toHaveLength(1)
-    expect(JSON.parse(deputy.frames[0]).data.extras).toEqual({ meetId: 101, bookId: books[1].id, page: 2, scale: '{"scrollTop":1200}', place: relayed })
+    expect(JSON.parse(deputy.frames[0]).data.extras).toEqual({
+      meetId: 101,
+      bookId: books[1].id,
+      page: 2,
+      scale: '{"scrollTop":1200}',
+      place: relayed,
+    })
     expect((await call('staff', 'POST', '/api/app/closeMeetHost', { meetId: 101 })).code).toBe(200)
     for (const c of [host, deputy]) c.ws.close()
   })

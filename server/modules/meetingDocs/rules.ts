@@ -16,12 +16,10 @@ export interface HostInfo {
 
 export function hostInfo(db: DB, meetId: number): HostInfo {
   const m = db.prepare('SELECT start_time, end_time, is_host FROM meetings WHERE id = ?').get(meetId) as
-    | { start_time: number; end_time: number; is_host: number }
-    | undefined
+    { start_time: number; end_time: number; is_host: number } | undefined
   if (!m) return { exists: false, live: false, hostMode: false, presenter: null }
   const p = db.prepare('SELECT user_id FROM meeting_users WHERE meet_id = ? AND is_host = 1 ORDER BY user_id LIMIT 1').get(meetId) as
-    | { user_id: number }
-    | undefined
+    { user_id: number } | undefined
   return { exists: true, live: meetingState(m.start_time, m.end_time) === 2, hostMode: m.is_host === 2, presenter: p?.user_id ?? null }
 }
 

@@ -55,8 +55,7 @@ export function issueTicket(db: DB, userId: number, token: string, now = Date.no
 /** Spends a ticket: the user it was issued to and their sign-in, once, while it is fresh. */
 export function spendTicket(db: DB, ticket: string, now = Date.now()): { userId: number; tokenHash: string } | null {
   const row = db.prepare('SELECT user_id, token_hash, expires_at, used FROM socket_tickets WHERE ticket_hash = ?').get(sha256(ticket)) as
-    | { user_id: number; token_hash: string; expires_at: number; used: number }
-    | undefined
+    { user_id: number; token_hash: string; expires_at: number; used: number } | undefined
   if (!row || row.used || row.expires_at < now) return null
   const spent = db.prepare('UPDATE socket_tickets SET used = 1 WHERE ticket_hash = ? AND used = 0').run(sha256(ticket))
   return spent.changes === 1 ? { userId: row.user_id, tokenHash: row.token_hash } : null
@@ -90,7 +89,12 @@ export function relayedFrame(db: DB, meetId: number, userId: number, text: strin
   if (idParam(forMeeting) !== meetId || !validScale(scale)) return null
   if (!mayPushPosition(db, meetId, userId, bookId)) return null
   const pageNo = Number(page)
-  const position: Record<string, unknown> = { meetId: forMeeting, bookId, page: Number.isInteger(pageNo) && pageNo >= 0 ? pageNo : 0, scale }
+  const position: Record<string, unknown> = {
+    meetId: forMeeting,
+    bookId,
+    page: Number.isInteger(pageNo) && pageNo >= 0 ? pageNo : 0,
+    scale,
+  }
   // The host's place goes on only as a page and a fraction; a screen that sends none is followed by its offset.
   if (validPlace(place)) position.place = { page: place.page, fraction: place.fraction }
   return JSON.stringify({

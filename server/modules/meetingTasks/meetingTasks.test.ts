@@ -7,7 +7,14 @@ import { checkMeetingText, distanceMeters, readPosition, signTimeRefusal } from 
 let app: FastifyInstance
 const tokens: Record<string, string> = {}
 
-const MOBILES = { deputy: '13800000001', staff: '13800000002', wang: '13800000004', han: '13800000015', other: '13800000016', sun: '13800000006' } as const
+const MOBILES = {
+  deputy: '13800000001',
+  staff: '13800000002',
+  wang: '13800000004',
+  han: '13800000015',
+  other: '13800000016',
+  sun: '13800000006',
+} as const
 type Who = keyof typeof MOBILES
 
 let login: (mobile: string) => Promise<string>
@@ -157,7 +164,8 @@ describe('meetDistanceSign', () => {
 })
 
 describe('setMeetHost', () => {
-  const hosts = async () => (await record('staff', 101)).users.participantsUser.filter((p: { isHost: number }) => p.isHost === 1).map((p: { id: number }) => p.id)
+  const hosts = async () =>
+    (await record('staff', 101)).users.participantsUser.filter((p: { isHost: number }) => p.isHost === 1).map((p: { id: number }) => p.id)
 
   it.each([
     ['deputy', 101, 4, '您无权设置该会议的主讲人'],
@@ -230,7 +238,13 @@ describe('meetComment', () => {
 })
 
 describe('getMeetGuide', () => {
-  const unescape = (s: string) => s.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&')
+  const unescape = (s: string) =>
+    s
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&')
 
   it.each([
     [1, '<h2>手机端使用指引</h2>'],

@@ -43,11 +43,15 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
   const participation = (meetId: number, userId: number) =>
     db.prepare('SELECT state, signed FROM meeting_users WHERE meet_id = ? AND user_id = ?').get(meetId, userId) as Participation | undefined
 
-  app.get<{ Querystring: { keyword?: unknown; isRange?: unknown } }>('/api/app/getUserAllMeet', { preHandler: requireUser }, async (req) => {
-    const keyword = req.query.keyword
-    if (keyword !== undefined && typeof keyword !== 'string') return fail('参数错误')
-    return ok(searchMeetings(db, currentUser(req).id, keyword ?? ''))
-  })
+  app.get<{ Querystring: { keyword?: unknown; isRange?: unknown } }>(
+    '/api/app/getUserAllMeet',
+    { preHandler: requireUser },
+    async (req) => {
+      const keyword = req.query.keyword
+      if (keyword !== undefined && typeof keyword !== 'string') return fail('参数错误')
+      return ok(searchMeetings(db, currentUser(req).id, keyword ?? ''))
+    },
+  )
 
   app.post<{ Body: { meetId?: unknown; latitude?: unknown; longitude?: unknown } }>(
     '/api/app/meetDistanceSign',
@@ -69,8 +73,7 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
       const position = readPosition(req.body?.latitude, req.body?.longitude)
       if (!position) return fail('未能获取有效位置，请重新定位')
       const place = db.prepare('SELECT latitude, longitude FROM meeting_places WHERE meet_id = ?').get(id) as
-        | { latitude: number; longitude: number }
-        | undefined
+        { latitude: number; longitude: number } | undefined
       if (!place) return fail('该会议未设置签到地点')
       const distance = distanceMeters(position, place)
       if (distance > config.signRadiusM) return fail(`当前位置距会场约${Math.round(distance)}米，超出签到范围（${config.signRadiusM}米）`)
@@ -115,25 +118,39 @@ export function meetingTaskRoutes(app: FastifyInstance, { db, requireUser, confi
     const reasons = checkMeetingText(req.body?.reasons, '请输入请假理由')
     if (!reasons.ok) return fail(reasons.error)
     db.transaction(() => {
-      db.prepare('INSERT INTO meeting_leaves (meet_id, user_id, reasons, time) VALUES (?, ?, ?, ?)').run(id, user.id, reasons.value, nowSeconds())
+      db.prepare('INSERT INTO meeting_leaves (meet_id, user_id, reasons, time) VALUES (?, ?, ?, ?)').run(
+        id,
+        user.id,
+        reasons.value,
+        nowSeconds(),
+      )
       db.prepare('UPDATE meeting_users SET state = 3 WHERE meet_id = ? AND user_id = ?').run(id, user.id)
     })()
     return ok('')
   })
 
-  app.post<{ Body: { content?: unknown; meetId?: unknown } }>('/api/app/meetComment', { preHandler: [requireUser, limits.write('comment')] }, async (req) => {
-    const id = idParam(req.body?.meetId)
-    if (!id) return fail('参数错误')
-    const row = meetingById(db, id)
-    if (!row) return fail('会议不存在')
-    const user = currentUser(req)
-    if (row.launch_user_id !== user.id && !participation(id, user.id)) return fail('您不是该会议的参会人员')
-    const content = checkMeetingText(req.body?.content, '请输入评论内容')
-    if (!content.ok) return fail(content.error)
-    // Stored as written: the app shows comments as plain text.
-    db.prepare('INSERT INTO meeting_comments (meet_id, user_id, comments, time) VALUES (?, ?, ?, ?)').run(id, user.id, content.value, nowSeconds())
-    return ok('')
-  })
+  app.post<{ Body: { content?: unknown; meetId?: unknown } }>(
+    '/api/app/meetComment',
+    { preHandler: [requireUser, limits.write('comment')] },
+    async (req) => {
+      const id = idParam(req.body?.meetId)
+      if (!id) return fail('参数错误')
+      const row = meetingById(db, id)
+      if (!row) return fail('会议不存在')
+      const user = currentUser(req)
+      if (row.launch_user_id !== user.id && !participation(id, user.id)) return fail('您不是该会议的参会人员')
+      const content = checkMeetingText(req.body?.content, '请输入评论内容')
+      if (!content.ok) return fail(content.error)
+      // Stored as written: the app shows comments as plain text.
+      db.prepare('INSERT INTO meeting_comments (meet_id, user_id, comments, time) VALUES (?, ?, ?, ?)').run(
+        id,
+        user.id,
+        content.value,
+        nowSeconds(),
+      )
+      return ok('')
+    },
+  )
 
   app.get<{ Querystring: { type?: unknown } }>('/api/app/getMeetGuide', { preHandler: requireUser }, async (req) => {
     const type = Number(req.query.type)

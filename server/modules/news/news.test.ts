@@ -29,7 +29,9 @@ describe('news paths', () => {
 
   it('pages by page and count: the pages together hold every item once, the last one the rest', async () => {
     const typeId = String((await getJson('/api/app/appTypeList')).data[2].id)
-    const pages = await Promise.all([1, 2, 3].map((page) => getJson('/api/app/appTypeNew', { page: String(page), count: '10', typeId, keyword: '' })))
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => getJson('/api/app/appTypeNew', { page: String(page), count: '10', typeId, keyword: '' })),
+    )
     const total = pages[0].data.total
     const ids = pages.flatMap((p) => p.data.list.map((n: { id: number }) => n.id))
     expect(new Set(ids).size).toBe(ids.length)
@@ -62,7 +64,14 @@ describe('paths that need a sign-in', () => {
     const people = book.flatMap((g: { list: unknown[] }) => g.list)
     expect(people.length).toBeGreaterThan(5)
     expect(book.map((g: { name: string }) => g.name)).toEqual([...book.map((g: { name: string }) => g.name)].sort())
-    expect(people[0]).toEqual(expect.objectContaining({ id: expect.any(Number), realname: expect.any(String), mobile: expect.any(String), street: expect.any(Number) }))
+    expect(people[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        realname: expect.any(String),
+        mobile: expect.any(String),
+        street: expect.any(Number),
+      }),
+    )
   })
 
   it('the feed: type 2 by group, type 1 by author, at least 25 dynamics in all', async () => {
@@ -77,6 +86,12 @@ describe('paths that need a sign-in', () => {
     const own = (await getJson('/api/app/getUserDynamic', { page: '1', count: '50', type: '1', userId: '3', groupId: '0' }, true)).data
     expect(own.total).toBeGreaterThan(0)
     expect(own.list.every((d: { userId: number }) => d.userId === 3)).toBe(true)
-    expect(all.list[0]).toEqual(expect.objectContaining({ isGive: expect.any(Number), picture: expect.any(Array), comments: expect.objectContaining({ give: expect.any(Array) }) }))
+    expect(all.list[0]).toEqual(
+      expect.objectContaining({
+        isGive: expect.any(Number),
+        picture: expect.any(Array),
+        comments: expect.objectContaining({ give: expect.any(Array) }),
+      }),
+    )
   })
 })

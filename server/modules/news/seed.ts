@@ -40,7 +40,8 @@ const topics = [
 function demoNews(startedAt: Date) {
   const base = Math.floor(startedAt.getTime() / 1000)
   const day = 86400
-  const rows: { type_id: number; title: string; abstract: string; typesetting: number; source: string; release: number; chart: string }[] = []
+  const rows: { type_id: number; title: string; abstract: string; typesetting: number; source: string; release: number; chart: string }[] =
+    []
   let n = 0
   const add = (typeId: number, count: number) => {
     for (let i = 0; i < count; i++, n++) {
@@ -81,7 +82,9 @@ export function seedNews({ db, startedAt }: ModuleContext): void {
      VALUES (@type_id, @title, @abstract, @typesetting, @source, @release, @chart, @content)`,
   )
   for (const row of demoNews(startedAt)) {
-    const content = escapeHtml(`<h3>${escapeHtml(row.title)}</h3><p>${escapeHtml(row.abstract)}</p><p>（来源：${escapeHtml(row.source)}）</p>`)
+    const content = escapeHtml(
+      `<h3>${escapeHtml(row.title)}</h3><p>${escapeHtml(row.abstract)}</p><p>（来源：${escapeHtml(row.source)}）</p>`,
+    )
     insertNews.run({ ...row, content })
   }
 }

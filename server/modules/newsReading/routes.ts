@@ -29,7 +29,8 @@ export function newsReadingRoutes(app: FastifyInstance, { db }: ModuleContext): 
 
   app.get<{ Querystring: { journalismId?: string } }>('/api/app/journalismInfo', async (req) => {
     const id = idParam(req.query.journalismId)
-    const row = id === null ? undefined : db.prepare('SELECT id, title, abstract, source, release, chart, content FROM news WHERE id = ?').get(id)
+    const row =
+      id === null ? undefined : db.prepare('SELECT id, title, abstract, source, release, chart, content FROM news WHERE id = ?').get(id)
     return row ? ok(row) : fail(UNKNOWN_NEWS)
   })
 
@@ -37,12 +38,14 @@ export function newsReadingRoutes(app: FastifyInstance, { db }: ModuleContext): 
   app.get<{ Querystring: { id?: string } }>('/phoneNews', async (req, reply) => {
     const id = idParam(req.query.id)
     const row = (id === null ? undefined : db.prepare('SELECT title, abstract, release FROM news WHERE id = ?').get(id)) as
-      | { title: string; abstract: string; release: number }
-      | undefined
+      { title: string; abstract: string; release: number } | undefined
     void reply.type('text/html; charset=utf-8')
     if (!row) return reply.code(404).send(page(UNKNOWN_NEWS, `<p>${UNKNOWN_NEWS}</p>`))
     return reply.send(
-      page(row.title, `<h1>${escapeHtml(row.title)}</h1><div class="date">${formatDay(row.release)}</div><p>${escapeHtml(row.abstract)}</p>`),
+      page(
+        row.title,
+        `<h1>${escapeHtml(row.title)}</h1><div class="date">${formatDay(row.release)}</div><p>${escapeHtml(row.abstract)}</p>`,
+      ),
     )
   })
 }

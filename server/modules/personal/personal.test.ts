@@ -88,7 +88,9 @@ describe('profile edits', () => {
 
   it('keeps the photo one already has, though nobody uploaded it', async () => {
     tokens.chen = await login('13800000003')
-    const res = await call('chen', 'POST', '/api/app/editUserInfo', { data: profile({ realname: '陈建国', photo: '/uploads/people/p3.svg' }) })
+    const res = await call('chen', 'POST', '/api/app/editUserInfo', {
+      data: profile({ realname: '陈建国', photo: '/uploads/people/p3.svg' }),
+    })
     expect(res.code).toBe(200)
     expect((await call('chen', 'GET', '/api/app/userInfo', { userId: '3' })).data.photo).toBe('/uploads/people/p3.svg')
   })
@@ -98,7 +100,11 @@ describe('history', () => {
   it.each([
     ['a blank entry', [{ company: '', post: '', start_date: '', end_date: '' }], '请输入单位名称'],
     ['21 characters', [{ company: 'x'.repeat(21), post: 'p', start_date: monthStart(2020, 1), end_date: 0 }], '工作单位长度不能超过20个'],
-    ['an end before the start', [{ company: 'c', post: 'p', start_date: monthStart(2020, 5), end_date: monthStart(2020, 4) }], '结束时间不能早于开始时间'],
+    [
+      'an end before the start',
+      [{ company: 'c', post: 'p', start_date: monthStart(2020, 5), end_date: monthStart(2020, 4) }],
+      '结束时间不能早于开始时间',
+    ],
   ])('work refuses %s', (_n, data, error) => {
     expect(checkWorkList(data)).toEqual({ ok: false, error })
   })
@@ -139,7 +145,9 @@ describe('history', () => {
     expect((await call('deputy', 'POST', '/api/app/batchWorkExperience', { data })).code).toBe(200)
     const me = (await call('deputy', 'GET', '/api/app/userInfo', { userId: '1' })).data
     expect(me.workList.map((w: { company: string }) => w.company)).toEqual(['x'.repeat(20), '单位'])
-    const education = [{ education: '本科', school: '岚川师范学院', major: '', start_date: monthStart(1965, 9), end_date: monthStart(1969, 7) }]
+    const education = [
+      { education: '本科', school: '岚川师范学院', major: '', start_date: monthStart(1965, 9), end_date: monthStart(1969, 7) },
+    ]
     expect((await call('deputy', 'POST', '/api/app/batchEducationExperience', { data: education })).code).toBe(200)
     const [saved] = (await call('deputy', 'GET', '/api/app/userInfo', { userId: '1' })).data.educationList
     expect(saved).toMatchObject(education[0])

@@ -50,12 +50,16 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
     return ok('')
   })
 
-  app.post<{ Body: { content?: unknown } }>('/api/app/addFeedback', { preHandler: [requireUser, limits.write('feedback')] }, async (req) => {
-    const content = boundedText(req.body?.content, FEEDBACK_RULE)
-    if (!content.ok) return fail(content.error)
-    db.prepare('INSERT INTO feedback (user_id, content, time) VALUES (?, ?, ?)').run(currentUser(req).id, content.value, nowSeconds())
-    return ok('')
-  })
+  app.post<{ Body: { content?: unknown } }>(
+    '/api/app/addFeedback',
+    { preHandler: [requireUser, limits.write('feedback')] },
+    async (req) => {
+      const content = boundedText(req.body?.content, FEEDBACK_RULE)
+      if (!content.ok) return fail(content.error)
+      db.prepare('INSERT INTO feedback (user_id, content, time) VALUES (?, ?, ?)').run(currentUser(req).id, content.value, nowSeconds())
+      return ok('')
+    },
+  )
 
   app.post('/api/app/userLeave', { preHandler: requireStaff }, async (req) => {
     const checked = checkLeave(req.body)
@@ -78,18 +82,23 @@ export function personalRoutes(app: FastifyInstance, { db, requireUser, requireS
     return row ? ok(row) : fail('请假记录不存在')
   })
 
-  app.get<{ Querystring: { userId?: string; page?: string; count?: string } }>('/api/app/getLeave', { preHandler: requireUser }, async (req) => {
-    const me = currentUser(req)
-    if (req.query.userId !== undefined && req.query.userId !== '' && String(req.query.userId) !== String(me.id)) return fail('只能查看本人的请假')
-    const paged = pageParams(req.query)
-    if (!paged.ok) return fail(paged.error)
-    const { count, offset } = paged.value
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ?').get(me.id) as { n: number }).n
-    const list = db
-      .prepare(`SELECT ${LEAVE_FIELDS} FROM leave_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(me.id, count, offset)
-    return ok({ list, total })
-  })
+  app.get<{ Querystring: { userId?: string; page?: string; count?: string } }>(
+    '/api/app/getLeave',
+    { preHandler: requireUser },
+    async (req) => {
+      const me = currentUser(req)
+      if (req.query.userId !== undefined && req.query.userId !== '' && String(req.query.userId) !== String(me.id))
+        return fail('只能查看本人的请假')
+      const paged = pageParams(req.query)
+      if (!paged.ok) return fail(paged.error)
+      const { count, offset } = paged.value
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM leave_requests WHERE user_id = ?').get(me.id) as { n: number }).n
+      const list = db
+        .prepare(`SELECT ${LEAVE_FIELDS} FROM leave_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(me.id, count, offset)
+      return ok({ list, total })
+    },
+  )
 }
 
 /** The parts of a user record that the personal centre keeps; leave requests only in the requester's own record. */

@@ -17,8 +17,8 @@ export const FEEDBACK_LIMIT = 1000
 export const LEAVE_REASON_LIMIT = 500
 export const FEEDBACK_RULE = { max: FEEDBACK_LIMIT, empty: '请输入反馈内容', tooLong: `反馈内容不能超过${FEEDBACK_LIMIT}个字` }
 
-
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v) : undefined)
+const text = (v: unknown): string | undefined =>
+  v === undefined || v === null ? '' : typeof v === 'string' || typeof v === 'number' ? String(v) : undefined
 
 export interface ProfileFields {
   realname: string

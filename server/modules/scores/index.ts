@@ -13,5 +13,6 @@ export const scoresModule: ServerModule = {
   seed: ({ db, startedAt }) => seedScores(db, startedAt),
   routes: scoresRoutes,
   // The gallery's own pictures, whatever folder they lie in.
-  uploadsInUse: (db, paths) => db.prepare('SELECT photo FROM gallery_pictures WHERE photo IN (SELECT value FROM json_each(?))').pluck().all(paths) as string[],
+  uploadsInUse: (db, paths) =>
+    db.prepare('SELECT photo FROM gallery_pictures WHERE photo IN (SELECT value FROM json_each(?))').pluck().all(paths) as string[],
 }

@@ -7,8 +7,20 @@ describe('rank places', () => {
     const db = new Database(':memory:')
     db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, type INTEGER, integral INTEGER)')
     const insert = db.prepare('INSERT INTO users (id, type, integral) VALUES (?, ?, ?)')
-    for (const [id, type, integral] of [[1, 1, 90], [2, 1, 80], [3, 1, 80], [4, 1, 70], [5, 2, 100]]) insert.run(id, type, integral)
-    expect(rankPlaces(db).map((p) => [p.userId, p.place])).toEqual([[1, 1], [2, 2], [3, 2], [4, 4]])
+    for (const [id, type, integral] of [
+      [1, 1, 90],
+      [2, 1, 80],
+      [3, 1, 80],
+      [4, 1, 70],
+      [5, 2, 100],
+    ])
+      insert.run(id, type, integral)
+    expect(rankPlaces(db).map((p) => [p.userId, p.place])).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 2],
+      [4, 4],
+    ])
     expect(rankPlaceOf(db, 5)).toBeUndefined()
   })
 })

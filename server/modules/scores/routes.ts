@@ -50,7 +50,9 @@ export function rankGive(db: DB, likerId: number, body: unknown): string | undef
   if (!Number.isInteger(userId) || userId <= 0) return '参数错误'
   const target = db.prepare('SELECT type FROM users WHERE id = ?').get(userId) as { type: number } | undefined
   if (!target || target.type !== 1) return '该用户不在排行榜中'
-  const done = db.prepare('INSERT OR IGNORE INTO rank_likes (liker_id, user_id, created_at) VALUES (?, ?, ?)').run(likerId, userId, nowSeconds())
+  const done = db
+    .prepare('INSERT OR IGNORE INTO rank_likes (liker_id, user_id, created_at) VALUES (?, ?, ?)')
+    .run(likerId, userId, nowSeconds())
   return done.changes === 1 ? undefined : '已经点过赞了'
 }
 
@@ -72,9 +74,15 @@ export function integralRecord(db: DB, userId: number, year: number) {
        WHERE user_id = ? AND time >= ? AND time < ? ORDER BY time, id`,
     )
     .all(userId, from, to) as ReportRowRecord[]
-  const categories = db.prepare('SELECT id, name, icon FROM report_categories ORDER BY sort, id').all() as { id: number; name: string; icon: string }[]
+  const categories = db.prepare('SELECT id, name, icon FROM report_categories ORDER BY sort, id').all() as {
+    id: number
+    name: string
+    icon: string
+  }[]
   const integralList = categories.map((c) => {
-    const dt = rows.filter((r) => r.categoryId === c.id).map(({ name, shortName, count, integral }) => ({ name, shortName, count, integral }))
+    const dt = rows
+      .filter((r) => r.categoryId === c.id)
+      .map(({ name, shortName, count, integral }) => ({ name, shortName, count, integral }))
     return {
       name: c.name,
       icon: c.icon,
@@ -84,10 +92,14 @@ export function integralRecord(db: DB, userId: number, year: number) {
     }
   })
   const integralTotal = (
-    db.prepare('SELECT COALESCE(SUM(integral), 0) AS n FROM integral_entries WHERE user_id = ? AND time >= ? AND time < ?').get(userId, from, to) as { n: number }
+    db
+      .prepare('SELECT COALESCE(SUM(integral), 0) AS n FROM integral_entries WHERE user_id = ? AND time >= ? AND time < ?')
+      .get(userId, from, to) as { n: number }
   ).n
   const like = (
-    db.prepare('SELECT COUNT(*) AS n FROM rank_likes WHERE user_id = ? AND created_at >= ? AND created_at < ?').get(userId, from, to) as { n: number }
+    db.prepare('SELECT COUNT(*) AS n FROM rank_likes WHERE user_id = ? AND created_at >= ? AND created_at < ?').get(userId, from, to) as {
+      n: number
+    }
   ).n
   return { integralList, integralTotal, like }
 }
@@ -114,13 +126,17 @@ export function scoresRoutes(app: FastifyInstance, { db, requireUser }: ModuleCo
     return ok(integralRecord(db, currentUser(req).id, Number(text)))
   })
 
-  app.get('/api/app/getGalleryList', { preHandler: requireUser }, async () => ok(db.prepare('SELECT id, photo FROM gallery_pictures ORDER BY id').all()))
+  app.get('/api/app/getGalleryList', { preHandler: requireUser }, async () =>
+    ok(db.prepare('SELECT id, photo FROM gallery_pictures ORDER BY id').all()),
+  )
 
   app.post<{ Body: { galleryId?: unknown } }>('/api/app/setUserGallery', { preHandler: requireUser }, async (req) => {
     const given = req.body?.galleryId
     if (given === undefined || given === null || given === '' || given === 0) return fail('请选择动态图')
     const id = Number(given)
-    const picture = Number.isInteger(id) ? (db.prepare('SELECT photo FROM gallery_pictures WHERE id = ?').get(id) as { photo: string } | undefined) : undefined
+    const picture = Number.isInteger(id)
+      ? (db.prepare('SELECT photo FROM gallery_pictures WHERE id = ?').get(id) as { photo: string } | undefined)
+      : undefined
     if (!picture) return fail('该图片不存在')
     db.prepare('UPDATE users SET gallery = ? WHERE id = ?').run(picture.photo, currentUser(req).id)
     return ok('')

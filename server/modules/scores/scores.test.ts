@@ -24,10 +24,17 @@ afterAll(() => app.close())
 
 describe('scores paths', () => {
   it('need a sign-in', async () => {
-    for (const url of ['/api/app/integralRank', '/api/app/integralDetaile', '/api/app/getGalleryList', '/api/app/getIntegralRecord?year=2026']) {
+    for (const url of [
+      '/api/app/integralRank',
+      '/api/app/integralDetaile',
+      '/api/app/getGalleryList',
+      '/api/app/getIntegralRecord?year=2026',
+    ]) {
       expect((await app.inject({ method: 'GET', url })).json().error).toBe('没有权限操作')
     }
-    expect((await app.inject({ method: 'POST', url: '/api/app/rankGive', payload: { userId: 3, type: 1 } })).json().error).toBe('没有权限操作')
+    expect((await app.inject({ method: 'POST', url: '/api/app/rankGive', payload: { userId: 3, type: 1 } })).json().error).toBe(
+      '没有权限操作',
+    )
   })
 
   it('rank deputies by total, ties share a place and the next skips; the own entry only for a deputy', async () => {
@@ -51,7 +58,15 @@ describe('scores paths', () => {
     const before = (await getJson(OTHER, '/api/app/integralRank')).data.rank.find((r: { id: number }) => r.id === 5)
     expect(before.give).toBe(2)
     expect((await postJson(OTHER, '/api/app/rankGive', { userId: 5, type: 1 })).code).toBe(200)
-    for (const body of [{ userId: 5, type: 1 }, { userId: '5', type: '1' }, { userId: 999, type: 1 }, { userId: 2, type: 1 }, { userId: 6, type: 2 }, { userId: 'x', type: 1 }, {}]) {
+    for (const body of [
+      { userId: 5, type: 1 },
+      { userId: '5', type: '1' },
+      { userId: 999, type: 1 },
+      { userId: 2, type: 1 },
+      { userId: 6, type: 2 },
+      { userId: 'x', type: 1 },
+      {},
+    ]) {
       expect((await postJson(OTHER, '/api/app/rankGive', body)).code).not.toBe(200)
     }
     const { rank } = (await getJson(OTHER, '/api/app/integralRank')).data
@@ -90,7 +105,8 @@ describe('scores paths', () => {
   it('set the own background only from the gallery list', async () => {
     const list = (await getJson(OTHER, '/api/app/getGalleryList')).data as { id: number; photo: string }[]
     expect(list.length).toBeGreaterThanOrEqual(6)
-    for (const galleryId of [0, 999, 'x', undefined]) expect((await postJson(OTHER, '/api/app/setUserGallery', { galleryId })).code).not.toBe(200)
+    for (const galleryId of [0, 999, 'x', undefined])
+      expect((await postJson(OTHER, '/api/app/setUserGallery', { galleryId })).code).not.toBe(200)
     expect((await postJson(OTHER, '/api/app/setUserGallery', { galleryId: list[2].id })).code).toBe(200)
     expect((await getJson(OTHER, '/api/app/userInfo')).data.gallery).toBe(list[2].photo)
     expect((await getJson(DEPUTY, '/api/app/userInfo', { userId: '3' })).data.gallery).toBe(list[2].photo)

@@ -57,8 +57,12 @@ export function seedScores(db: DB, startedAt: Date): void {
   const inLastYear = (i: number, n: number) => lastStart + Math.floor(((thisStart - lastStart) * (i + 1)) / (n + 1))
 
   const entry = db.prepare('INSERT INTO integral_entries (user_id, type, details, time, integral) VALUES (?, ?, ?, ?, ?)')
-  entriesLastYear.forEach(([type, details, integral], i) => entry.run(DEPUTY, type, details, inLastYear(i, entriesLastYear.length), integral))
-  entriesThisYear.forEach(([type, details, integral], i) => entry.run(DEPUTY, type, details, inThisYear(i, entriesThisYear.length), integral))
+  entriesLastYear.forEach(([type, details, integral], i) =>
+    entry.run(DEPUTY, type, details, inLastYear(i, entriesLastYear.length), integral),
+  )
+  entriesThisYear.forEach(([type, details, integral], i) =>
+    entry.run(DEPUTY, type, details, inThisYear(i, entriesThisYear.length), integral),
+  )
   const sum = [...entriesThisYear, ...entriesLastYear].reduce((s, e) => s + e[2], 0)
   db.prepare('UPDATE users SET integral = ? WHERE id = ?').run(sum, DEPUTY)
   // Two deputies on equal points, so the ranking shows a shared place.
@@ -68,17 +72,27 @@ export function seedScores(db: DB, startedAt: Date): void {
   // The demo deputy has liked deputies 4 and 16 but not the others; others have liked the demo deputy.
   like.run(DEPUTY, 4, inThisYear(0, 2))
   like.run(DEPUTY, 16, inLastYear(3, 5))
-  for (const [liker, i] of [[3, 0], [5, 1], [6, 2]]) like.run(liker, DEPUTY, inThisYear(i, 3))
-  for (const [liker, i] of [[7, 0], [8, 1]]) like.run(liker, DEPUTY, inLastYear(i, 2))
+  for (const [liker, i] of [
+    [3, 0],
+    [5, 1],
+    [6, 2],
+  ])
+    like.run(liker, DEPUTY, inThisYear(i, 3))
+  for (const [liker, i] of [
+    [7, 0],
+    [8, 1],
+  ])
+    like.run(liker, DEPUTY, inLastYear(i, 2))
   like.run(STAFF, 4, inThisYear(1, 2))
 
   const category = db.prepare('INSERT INTO report_categories (id, name, icon, sort) VALUES (?, ?, ?, ?)')
   categories.forEach((c, i) => category.run(c.id, c.name, c.icon, i))
-  const row = db.prepare('INSERT INTO report_rows (user_id, category_id, name, short_name, count, integral, time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const row = db.prepare(
+    'INSERT INTO report_rows (user_id, category_id, name, short_name, count, integral, time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   rowsThisYear.forEach((r, i) => row.run(DEPUTY, ...r, inThisYear(i, rowsThisYear.length)))
   rowsLastYear.forEach((r, i) => row.run(DEPUTY, ...r, inLastYear(i, rowsLastYear.length)))
 
   const picture = db.prepare('INSERT INTO gallery_pictures (photo) VALUES (?)')
   for (const photo of galleryPhotos) picture.run(photo)
-
 }

@@ -8,13 +8,28 @@ describe('widget event to day key', () => {
     ['selectMonth keeps the day', { type: 'selectMonth', month: 7, year: 2021 }, '2021-03-15', '2021-07-15'],
     ['prev keeps the day of the month', { type: 'prev', year: 2020, month: 12, weekIndex: 4 }, '2021-01-15', '2020-12-15'],
     ['next into another month keeps the day number', { type: 'next', year: 2021, month: 2, weekIndex: 0 }, '2021-01-05', '2021-02-05'],
-    ['next within the week view of the same month emits the chosen day again', { type: 'next', year: 2021, month: 1, weekIndex: 3 }, '2021-01-15', '2021-01-15'],
+    [
+      'next within the week view of the same month emits the chosen day again',
+      { type: 'next', year: 2021, month: 1, weekIndex: 3 },
+      '2021-01-15',
+      '2021-01-15',
+    ],
     ['31 into April becomes the 30th', { type: 'next', year: 2021, month: 4, weekIndex: 0 }, '2021-03-31', '2021-04-30'],
     ['30 into February becomes the 28th', { type: 'selectMonth', month: 2, year: 2021 }, '2021-01-30', '2021-02-28'],
     ['29 into a leap February stays', { type: 'prev', year: 2024, month: 2, weekIndex: 4 }, '2024-03-29', '2024-02-29'],
     ['29 February into a common year becomes the 28th', { type: 'selectYear', year: 2023 }, '2024-02-29', '2023-02-28'],
-    ['week view, a week of the chosen month keeps the chosen day', { type: 'next', year: 2021, month: 1, weekIndex: 3, day: 19 }, '2021-01-12', '2021-01-12'],
-    ['week view, a week of another month chooses its page day', { type: 'prev', year: 2026, month: 12, weekIndex: 4, day: 26 }, '2027-01-02', '2026-12-26'],
+    [
+      'week view, a week of the chosen month keeps the chosen day',
+      { type: 'next', year: 2021, month: 1, weekIndex: 3, day: 19 },
+      '2021-01-12',
+      '2021-01-12',
+    ],
+    [
+      'week view, a week of another month chooses its page day',
+      { type: 'prev', year: 2026, month: 12, weekIndex: 4, day: 26 },
+      '2027-01-02',
+      '2026-12-26',
+    ],
   ])('%s', (_name, event, current, expected) => {
     expect(eventToKey(event, current)).toBe(expected)
   })
@@ -32,7 +47,15 @@ describe('day marks', () => {
 
 describe('weeks', () => {
   it('a week runs Sunday to Saturday across a month edge', () => {
-    expect(weekOf(2021, 1, 1).map((d) => d.date)).toEqual(['2020-12-27', '2020-12-28', '2020-12-29', '2020-12-30', '2020-12-31', '2021-1-1', '2021-1-2'])
+    expect(weekOf(2021, 1, 1).map((d) => d.date)).toEqual([
+      '2020-12-27',
+      '2020-12-28',
+      '2020-12-29',
+      '2020-12-30',
+      '2020-12-31',
+      '2021-1-1',
+      '2021-1-2',
+    ])
   })
 
   it.each([

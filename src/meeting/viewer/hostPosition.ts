@@ -26,7 +26,14 @@ export function hostScale(scrollTop: number, safety?: string): string {
   return JSON.stringify(safety === undefined ? { scrollTop: top } : { scrollTop: top, safety })
 }
 
-export function hostPosition(meetId: Id, bookId: Id, page: number, scrollTop: number, safety?: string, place?: PagePlace | null): HostPosition {
+export function hostPosition(
+  meetId: Id,
+  bookId: Id,
+  page: number,
+  scrollTop: number,
+  safety?: string,
+  place?: PagePlace | null,
+): HostPosition {
   const position: HostPosition = { meetId, bookId, page, scale: hostScale(scrollTop, safety) }
   if (place) position.place = { page: place.page, fraction: place.fraction }
   return position

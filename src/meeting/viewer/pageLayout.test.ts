@@ -113,7 +113,9 @@ function readToEnd(pages: number, device: Device, drawing: 'whole' | 'lazy') {
   const seen = new Set<number>()
   const draw = (i: number) => {
     if (!seen.has(i)) drawnOnce = seen.add(i).size
-    const pixels = Math.floor(width * canvasRatio(width, boxes[i].height, ratio)) * Math.floor(boxes[i].height * canvasRatio(width, boxes[i].height, ratio))
+    const pixels =
+      Math.floor(width * canvasRatio(width, boxes[i].height, ratio)) *
+      Math.floor(boxes[i].height * canvasRatio(width, boxes[i].height, ratio))
     if (keeper.drawn(i)) canvases.set(i, pixels)
     peak = Math.max(peak, canvases.size)
   }

@@ -112,7 +112,12 @@ export function createPdfRenderer(area: HTMLElement, options: RendererOptions): 
   const cleanups: (() => void)[] = []
   let animation = 0
 
-  const task: PDFDocumentLoadingTask = getDocument({ url: options.url, httpHeaders: options.headers, isEvalSupported: false, worker: worker() })
+  const task: PDFDocumentLoadingTask = getDocument({
+    url: options.url,
+    httpHeaders: options.headers,
+    isEvalSupported: false,
+    worker: worker(),
+  })
   // Watched until the whole file is in (or the document drawn): a stalled download ends the load.
   const stall = watchStall(() => {
     fail(new Error('the download made no progress'))

@@ -62,7 +62,9 @@ export function useHostMode(deps: HostModeDeps) {
   const isHost = computed(() => !!meeting.value?.users && !!currentHost.value && sameId(currentHost.value.id, deps.me.id))
   const { isFollowHost, oldHandle, checkStartHost, exitFollow, follow } = useHostFollow(isStartHost, isHost)
   // The state is compared as the number the server sends, not as text.
-  const showHostButton = computed(() => !deps.onlyReview && String(isOpenHost.value) === '1' && meeting.value?.state === MEETING_IN_PROGRESS)
+  const showHostButton = computed(
+    () => !deps.onlyReview && String(isOpenHost.value) === '1' && meeting.value?.state === MEETING_IN_PROGRESS,
+  )
   const showFollowButton = computed(() => isStartHost.value && !isHost.value && !isFollowHost.value)
 
   async function canOpenHost() {

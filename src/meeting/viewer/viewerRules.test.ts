@@ -54,7 +54,7 @@ describe('watermark painter', () => {
   it.each([
     ['a failed record', () => Promise.reject(new Error('x'))],
     ['no record', () => Promise.resolve(undefined)],
-  ])('%s: the stored user\'s name and number', async (_name, loadUser) => {
+  ])("%s: the stored user's name and number", async (_name, loadUser) => {
     const host = document.createElement('div')
     await new WatermarkPainter(() => host, 1).paint({ safe: false, loadUser, stored: user })
     expect(host.querySelector<HTMLElement>('.pdf-watermark')?.dataset.watermark).toBe('林思远0001')
@@ -73,14 +73,18 @@ describe('watermark painter', () => {
 
 describe('congress documents', () => {
   it.each([
-    ['the first file opens view-only', { file_name: '大会简报', file: [{ path: '/uploads/congress/a.pdf' }, { path: '/b.pdf' }] }, { path: '/uploads/congress/a.pdf', name: '大会简报', type: 'onlyReview', switchbook: '0' }],
+    [
+      'the first file opens view-only',
+      { file_name: '大会简报', file: [{ path: '/uploads/congress/a.pdf' }, { path: '/b.pdf' }] },
+      { path: '/uploads/congress/a.pdf', name: '大会简报', type: 'onlyReview', switchbook: '0' },
+    ],
     ['an empty file list opens nothing', { file_name: '大会简报', file: [] }, null],
     ['a file without a path opens nothing', { file_name: '大会简报', file: [{}] }, null],
   ])('%s', (_name, doc, query) => {
     expect(congressDocumentQuery(doc)).toEqual(query)
   })
 
-  it('the categories in the guide\'s order', () => {
+  it("the categories in the guide's order", () => {
     expect(guideList.map((c) => c.type)).toEqual([10, 20, 30, 60, 40, 50])
   })
 })
@@ -126,16 +130,26 @@ describe('host position', () => {
     expect(hostPosition('101', 12, 2, 2999)).toEqual({ meetId: '101', bookId: 12, page: 2, scale: '{"scrollTop":2999}' })
   })
 
-  it('adds the host\'s place beside the offset, leaving `page` and the position text as older screens read them', () => {
+  it("adds the host's place beside the offset, leaving `page` and the position text as older screens read them", () => {
     const position = hostPosition('101', 12, 2, 2999, '1', { page: 3, fraction: 0.0005 })
-    expect(position).toEqual({ meetId: '101', bookId: 12, page: 2, scale: '{"scrollTop":2999,"safety":"1"}', place: { page: 3, fraction: 0.0005 } })
-    expect(JSON.stringify(position)).toBe('{"meetId":"101","bookId":12,"page":2,"scale":"{\\"scrollTop\\":2999,\\"safety\\":\\"1\\"}","place":{"page":3,"fraction":0.0005}}')
+    expect(position).toEqual({
+      meetId: '101',
+      bookId: 12,
+      page: 2,
+      scale: '{"scrollTop":2999,"safety":"1"}',
+      place: { page: 3, fraction: 0.0005 },
+    })
+    expect(JSON.stringify(position)).toBe(
+      '{"meetId":"101","bookId":12,"page":2,"scale":"{\\"scrollTop\\":2999,\\"safety\\":\\"1\\"}","place":{"page":3,"fraction":0.0005}}',
+    )
     expect(hostPosition('101', 12, 0, 0, undefined, null)).not.toHaveProperty('place')
   })
 
   it('the host sync message carries its members in order', () => {
     const text = hostSyncMessage('2', '101', hostPosition('101', 12, 0, 0), 1000)
-    expect(text).toBe('{"from":"2","cmd":11,"group_id":"101","createTime":1000,"chatType":1,"msgType":0,"content":"","extras":{"meetId":"101","bookId":12,"page":0,"scale":"{\\"scrollTop\\":0}"}}')
+    expect(text).toBe(
+      '{"from":"2","cmd":11,"group_id":"101","createTime":1000,"chatType":1,"msgType":0,"content":"","extras":{"meetId":"101","bookId":12,"page":0,"scale":"{\\"scrollTop\\":0}"}}',
+    )
   })
 
   const ctx: FollowContext = {
@@ -150,7 +164,7 @@ describe('host position', () => {
   const pos = (over: Record<string, unknown>) => ({ meetId: 101, bookId: 12, page: 0, scale: '{"scrollTop":500}', ...over })
 
   it.each([
-    ['the host\'s own screen', pos({}), { isHost: true }, null],
+    ["the host's own screen", pos({}), { isHost: true }, null],
     ['follow mode off', pos({}), { isFollowHost: false }, null],
     ['no position', undefined, {}, null],
     ['the same position text', pos({ scale: '{"scrollTop":100}' }), {}, null],
@@ -159,10 +173,30 @@ describe('host position', () => {
     ['a new offset on another document', pos({ bookId: '11' }), {}, { scale: '{"scrollTop":500}', scrollTop: 500, bookId: '11' }],
     ['another meeting', pos({ meetId: 103 }), {}, null],
     ['a document the meeting does not have', pos({ bookId: 99 }), {}, null],
-    ['a new `safety`', pos({ scale: '{"scrollTop":0,"safety":1}' }), {}, { scale: '{"scrollTop":0,"safety":1}', scrollTop: 0, safety: { value: '1' } }],
-    ['`safety` dropped', pos({ scale: '{"scrollTop":0}' }), { routeSafety: '1' }, { scale: '{"scrollTop":0}', scrollTop: 0, safety: { value: undefined } }],
-    ['a new offset with the host\'s place', pos({ place: { page: 2, fraction: 0.25 } }), {}, { scale: '{"scrollTop":500}', scrollTop: 500, place: { page: 2, fraction: 0.25 } }],
-    ['a place that is not one: the offset alone', pos({ place: { page: 'x', fraction: 0.25 } }), {}, { scale: '{"scrollTop":500}', scrollTop: 500 }],
+    [
+      'a new `safety`',
+      pos({ scale: '{"scrollTop":0,"safety":1}' }),
+      {},
+      { scale: '{"scrollTop":0,"safety":1}', scrollTop: 0, safety: { value: '1' } },
+    ],
+    [
+      '`safety` dropped',
+      pos({ scale: '{"scrollTop":0}' }),
+      { routeSafety: '1' },
+      { scale: '{"scrollTop":0}', scrollTop: 0, safety: { value: undefined } },
+    ],
+    [
+      "a new offset with the host's place",
+      pos({ place: { page: 2, fraction: 0.25 } }),
+      {},
+      { scale: '{"scrollTop":500}', scrollTop: 500, place: { page: 2, fraction: 0.25 } },
+    ],
+    [
+      'a place that is not one: the offset alone',
+      pos({ place: { page: 'x', fraction: 0.25 } }),
+      {},
+      { scale: '{"scrollTop":500}', scrollTop: 500 },
+    ],
     ['the same position text with a place moves nothing', pos({ scale: '{"scrollTop":100}', place: { page: 0, fraction: 0.2 } }), {}, null],
   ])('%s', (_name, extras, over, step) => {
     expect(followStep(extras, { ...ctx, ...over })).toEqual(step)

@@ -20,9 +20,18 @@ import Login from './Login.vue'
 async function signInOnScreen(resetState = vi.fn()) {
   const store = createStore({
     actions: { setUserInfo: () => {} },
-    modules: { collection: { namespaced: true, mutations: { resetState } }, meeting: { namespaced: true, mutations: { clearPicker: () => {} } } },
+    modules: {
+      collection: { namespaced: true, mutations: { resetState } },
+      meeting: { namespaced: true, mutations: { clearPicker: () => {} } },
+    },
   })
-  const wrapper = mount(Login, { global: { plugins: [store], stubs: { qkPage: { template: '<div><slot name="body" /></div>' }, qkHeader: true, FullPopup: true, RichText: true }, directives: { safeTop: {} } } })
+  const wrapper = mount(Login, {
+    global: {
+      plugins: [store],
+      stubs: { qkPage: { template: '<div><slot name="body" /></div>' }, qkHeader: true, FullPopup: true, RichText: true },
+      directives: { safeTop: {} },
+    },
+  })
   const [mobile, code] = wrapper.findAll('input')
   await mobile.setValue('13800000003')
   await code.setValue('123456')
