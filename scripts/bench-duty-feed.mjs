@@ -5,13 +5,14 @@
 //   STATIC_DIR=dist-x node scripts/bench-duty-feed.mjs   measure an existing build
 // BENCH_PORT sets the server's port (a free one otherwise).
 import { execSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, devices } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium-path.mjs'
 import { startServer } from './bench-first-item.mjs'
+import { signIn, signedInContext } from './bench-pdf-first-page.mjs'
 import { fillVolume } from './volume-data.mjs'
 
 const root = resolve(fileURLToPath(import.meta.url), '..', '..')
@@ -21,23 +22,6 @@ export const RATIO_GOAL = 1.5
 const DEPUTY = '13800000001'
 const FEED = '**/api/app/getUserDynamic?*'
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline']
-
-async function signIn(base, smsLog, mobile) {
-  const post = (path, body) =>
-    fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) =>
-      r.json(),
-    )
-  await post('api/app/sendCode', { mobile })
-  const code = readFileSync(smsLog, 'utf8')
-    .split('\n')
-    .filter((l) => l.startsWith(`SMS code for ${mobile}: `))
-    .at(-1)
-    ?.split(': ')[1]
-    ?.trim()
-  const login = await post('api/app/mobileLogin', { mobile, code: Buffer.from(code ?? '').toString('base64') })
-  if (login.code !== 200) throw new Error(`sign-in of ${mobile} failed: ${login.error}`)
-  return login.data
-}
 
 /** The longest task of the renderer's main thread in a trace, in ms. */
 function longestTask(trace) {
@@ -93,15 +77,8 @@ async function addPage(page, browser, cdp, traced) {
 }
 
 async function measureOnce(browser, base, session, device, pages) {
-  const context = await browser.newContext({ ...devices[device] })
+  const context = await signedInContext(browser, session, device)
   const page = await context.newPage()
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [session.token, JSON.stringify(session.userInfo)],
-  )
   await page.goto(`${base}#/performDuties`)
   await page.locator('.duty-tab .dynamic-card').first().waitFor({ timeout: 30_000 })
   await settled(page)

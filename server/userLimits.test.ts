@@ -115,11 +115,15 @@ describe('uploads at once', () => {
   /** An upload over a socket whose headers are in and whose body has not yet been sent. */
   async function heldUpload(token: string) {
     const text = JSON.stringify(pictureBody())
+    // The server's side of this upload's socket: its close is when the server has seen the sender go.
+    const serverClosed = new Promise((resolve) => server.app.server.once('connection', (socket) => socket.once('close', resolve)))
     const req = request({
       port,
       host: '127.0.0.1',
       method: 'POST',
       path: `/form/upload/${FORM_KEY}`,
+      // A socket of its own, never one kept alive from an earlier upload.
+      agent: false,
       // The server's "100 Continue" comes once it has taken the request in: by then its hooks have run.
       headers: {
         token: `${token}%MTIz`,
@@ -137,7 +141,12 @@ describe('uploads at once', () => {
       req.on('error', reject)
     })
     await new Promise((resolve) => req.once('continue', resolve))
-    return { answer, finish: () => req.end(text) }
+    const drop = async () => {
+      answer.catch(() => {})
+      req.destroy()
+      await serverClosed
+    }
+    return { answer, finish: () => req.end(text), drop }
   }
   const upload = async (token: string) => (await post(`/form/upload/${FORM_KEY}`, pictureBody())(server.app, token)).json()
 
@@ -148,6 +157,16 @@ describe('uploads at once', () => {
     expect((await upload(otherToken)).code).toBe(200)
     held[0].finish()
     expect((await held[0].answer).code).toBe(200)
+    expect((await upload(token)).code).toBe(200)
+    held[1].finish()
+    expect((await held[1].answer).code).toBe(200)
+  })
+
+  it('gives the place of an upload whose sender went away mid-body back', async () => {
+    const token = await server.login('13800000010')
+    const held = [await heldUpload(token), await heldUpload(token)]
+    expect(await upload(token)).toEqual(OVER)
+    await held[0].drop()
     expect((await upload(token)).code).toBe(200)
     held[1].finish()
     expect((await held[1].answer).code).toBe(200)

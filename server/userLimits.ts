@@ -68,11 +68,8 @@ export function userLimits(app: FastifyInstance, db: DB, config: ServerConfig): 
     const now = sending.get(userId) ?? 0
     if (now >= config.userUploadsAtOnce) throw tooManyRequests()
     sending.set(userId, now + 1)
-    let released = false
     // The answer's end, also a dropped connection, gives the place back.
     reply.raw.once('close', () => {
-      if (released) return
-      released = true
       const left = (sending.get(userId) ?? 1) - 1
       if (left > 0) sending.set(userId, left)
       else sending.delete(userId)
