@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { join } from 'node:path'
 import { signIn as signInBySms } from './global-setup'
-import { api, apiBase, openApp, projectOf, runDirOf } from './support'
+import { apiBase, createMeeting, openApp, projectOf, runDirOf } from './support'
 
 // A demo person whose company, position and meetings no other test reads, given the longest company and position the profile takes.
 const MOBILE = '13800000012'
@@ -57,23 +57,7 @@ test('a long company and position wrap in the participant list, and the comment 
 
   // A meeting of one's own, with that person, and a comment of theirs.
   const start = Math.floor(Date.now() / 1000) + 7 * 86400
-  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-    method: 'POST',
-    body: {
-      data: {
-        title: `长名称 ${info.project.name} ${Date.now()}`,
-        content: '@议程',
-        roomId: 1,
-        start: String(start),
-        end: String(start + 3600),
-        remind: [],
-        joins: [me.id],
-        files: [],
-      },
-    },
-  })
-  expect(created.code).toBe(200)
-  const meetId = created.data
+  const meetId = await createMeeting(info, { title: `长名称 ${info.project.name} ${Date.now()}`, start, joins: [me.id as number] })
   expect((await call('/api/app/meetComment', { meetId, content: '意见' })).code).toBe(200)
 
   await page.addInitScript(

@@ -189,3 +189,35 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+export interface NewMeeting {
+  title: string
+  /** Unix seconds; the meeting lasts an hour unless `end` says otherwise. */
+  start: number
+  end?: number
+  joins: number[]
+  files?: { name: string; path: string }[]
+  remind?: string[]
+  roomId?: number
+}
+
+/** Creates a meeting as the staff member does on 添加会议, and answers its id. */
+export async function createMeeting(info: TestInfo, m: NewMeeting): Promise<number> {
+  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
+    method: 'POST',
+    body: {
+      data: {
+        title: m.title,
+        content: '@议程',
+        roomId: m.roomId ?? 1,
+        start: String(m.start),
+        end: String(m.end ?? m.start + 3600),
+        remind: m.remind ?? [],
+        joins: m.joins,
+        files: m.files ?? [],
+      },
+    },
+  })
+  expect(created.code).toBe(200)
+  return created.data
+}
