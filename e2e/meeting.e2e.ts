@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, demoMoment, openApp, pageToday, projectOf, signIn } from './support'
+import { api, closeLiveConfirm, demoMoment, openApp, pageToday, projectOf, signIn } from './support'
 
 /**
  * Opens the meeting tab with the page's clock on the day of the demo meetings:
@@ -20,15 +20,6 @@ function watchMonthLoads(page: Page): number[] {
     if (url.pathname.endsWith('/api/app/getUserMeeting')) dates.push(Number(url.searchParams.get('date')))
   })
   return dates
-}
-
-/** On tablets a meeting in progress asks once per visit whether to enter it; close it to go on. */
-async function closeLiveConfirm(page: Page, info: TestInfo) {
-  if (projectOf(info) !== 'tablet') return
-  const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：' })
-  await expect(dialog).toBeVisible()
-  await dialog.getByText('关闭').click()
-  await expect(dialog).toBeHidden()
 }
 
 test.describe('meeting tab', () => {

@@ -221,3 +221,12 @@ export async function createMeeting(info: TestInfo, m: NewMeeting): Promise<numb
   expect(created.code).toBe(200)
   return created.data
 }
+
+/** On tablets a meeting in progress asks once per visit of the meeting tab whether to enter it; close it to go on. */
+export async function closeLiveConfirm(page: Page, info: TestInfo): Promise<void> {
+  if (projectOf(info) !== 'tablet') return
+  const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByText('关闭').click()
+  await expect(dialog).toBeHidden()
+}
