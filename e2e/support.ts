@@ -1,5 +1,5 @@
 /** Shared steps of the browser tests. */
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { servers } from '../playwright.config'
@@ -229,4 +229,22 @@ export async function closeLiveConfirm(page: Page, info: TestInfo): Promise<void
   await expect(dialog).toBeVisible()
   await dialog.getByText('关闭').click()
   await expect(dialog).toBeHidden()
+}
+
+/**
+ * Pulls a Vant pull-refresh down by touch events dispatched on its track
+ * (for a track whose content takes the browser's own touches, see `touchDrag`).
+ */
+export async function pullTrack(track: Locator): Promise<void> {
+  await track.evaluate((el) => {
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      el.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      )
+    }
+    fire('touchstart', 200)
+    for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
+    fire('touchend', 500)
+  })
 }
