@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, demoMoment, openApp, pageNow, pageToday, projectOf, signIn, smsCode } from './support'
+import { api, closeLiveConfirm, demoMoment, openApp, pageNow, pageToday, signIn, smsCode } from './support'
 import { installFakeBridge } from '../src/platform/fake'
 
 const pdfFile = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') })
@@ -19,15 +19,6 @@ async function pickTime(page: Page, cls: string, year?: number, shownYear?: numb
   if (year) await years.locator('.van-picker-column__item', { hasText: `${year}年` }).click()
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
-}
-
-/** On tablets a meeting in progress asks once per visit of the tab whether to enter it; close it to go on. */
-async function closeLiveConfirm(page: Page, info: TestInfo) {
-  if (projectOf(info) !== 'tablet') return
-  const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：' })
-  await expect(dialog).toBeVisible()
-  await dialog.getByText('关闭').click()
-  await expect(dialog).toBeHidden()
 }
 
 async function openForm(page: Page, info: TestInfo) {

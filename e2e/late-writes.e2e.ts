@@ -7,7 +7,7 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { api, openApp, projectOf, runDirOf, session, signIn } from './support'
+import { api, createMeeting, openApp, projectOf, runDirOf, session, signIn } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -102,23 +102,7 @@ test('a delete of one\'s own meeting comment answered late, confirmed again, end
   // A meeting of this test's own, with a comment of the deputy's.
   const start = Math.floor(Date.now() / 1000) + 10 * 86400
   const deputy = session(info, 'deputy').userInfo.id
-  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-    method: 'POST',
-    body: {
-      data: {
-        title: unique(info, '迟到的删除'),
-        content: '@议程',
-        roomId: 1,
-        start: String(start),
-        end: String(start + 3600),
-        remind: [],
-        joins: [deputy],
-        files: [],
-      },
-    },
-  })
-  expect(created.code).toBe(200)
-  const meetId = created.data
+  const meetId = await createMeeting(info, { title: unique(info, '迟到的删除'), start, joins: [deputy] })
   expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(
     200,
   )

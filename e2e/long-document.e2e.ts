@@ -1,6 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { documentPdf } from '../scripts/make-meeting-documents.mjs'
-import { accountOf, api, apiBase, openApp, session, signInWith, type Session } from './support'
+import { accountOf, api, createMeeting, apiBase, openApp, session, signInWith, type Session } from './support'
 
 const PAGES = 200
 // A reader of their own: the meeting made here is in progress today.
@@ -19,24 +19,15 @@ async function longMeeting(info: TestInfo, reader: Session): Promise<{ meetId: n
   const uploaded = await res.json()
   expect(uploaded.code).toBe(200)
   const now = Math.floor(Date.now() / 1000)
-  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-    method: 'POST',
-    body: {
-      data: {
-        title: `长篇材料 ${info.project.name} ${Date.now()}`,
-        content: '@议程',
-        roomId: 1,
-        start: String(now - 60),
-        end: String(now + 3600),
-        remind: [],
-        joins: [reader.userInfo.id],
-        files: [{ name: '长篇材料', path: uploaded.data }],
-      },
-    },
+  const meetId = await createMeeting(info, {
+    title: `长篇材料 ${info.project.name} ${Date.now()}`,
+    start: now - 60,
+    end: now + 3600,
+    joins: [reader.userInfo.id],
+    files: [{ name: '长篇材料', path: uploaded.data }],
   })
-  expect(created.code).toBe(200)
-  const record = await api(info, 'staff', '/api/app/meetInfo', { query: { meetId: created.data } })
-  return { meetId: created.data, bookId: record.data.books[0].id, path: uploaded.data }
+  const record = await api(info, 'staff', '/api/app/meetInfo', { query: { meetId } })
+  return { meetId, bookId: record.data.books[0].id, path: uploaded.data }
 }
 
 const view = (page: Page) => page.locator('.pdf-area:visible .pdf-scroll')

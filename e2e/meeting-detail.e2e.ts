@@ -1,6 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, session, signIn } from './support'
+import { api, createMeeting, openApp, projectOf, session, signIn } from './support'
 
 const bar = (page: Page) => page.locator('.meeting-detail-bar .meeting-bar-item')
 
@@ -183,22 +183,7 @@ test('a long title without breaks wraps inside its card and the detail head', as
   const title = `代表联络站建设专题座谈会${token}${'ABCDEFGHIJ'.repeat(6)}`
   // Far ahead, in no month that the calendar tests look at.
   const start = Math.floor(Date.now() / 1000) + 86400 * 400
-  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-    method: 'POST',
-    body: {
-      data: {
-        title,
-        content: '@议程',
-        roomId: rooms[0].id,
-        start: String(start),
-        end: String(start + 3600),
-        remind: ['1小时前'],
-        joins: [deputy.id],
-        files: [],
-      },
-    },
-  })
-  expect(created.code).toBe(200)
+  await createMeeting(info, { title, start, joins: [deputy.id], remind: ['1小时前'], roomId: rooms[0].id })
   await signIn(page, info, 'deputy')
   await openApp(page, 'meeting/search')
   const field = page.getByPlaceholder('请输入会议主题或名称')
@@ -219,23 +204,7 @@ for (const outcome of ['carried out', 'without reply'] as const) {
     // A meeting of this test's own, with the deputy and a comment of theirs; far ahead, in no month that the calendar tests look at.
     const start = Math.floor(Date.now() / 1000) + 400 * 86400
     const deputy = session(info, 'deputy').userInfo.id
-    const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-      method: 'POST',
-      body: {
-        data: {
-          title: `删除评论 ${info.project.name} ${Date.now()}`,
-          content: '@议程',
-          roomId: 1,
-          start: String(start),
-          end: String(start + 3600),
-          remind: [],
-          joins: [deputy],
-          files: [],
-        },
-      },
-    })
-    expect(created.code).toBe(200)
-    const meetId = created.data
+    const meetId = await createMeeting(info, { title: `删除评论 ${info.project.name} ${Date.now()}`, start, joins: [deputy] })
     expect((await api(info, 'deputy', '/api/app/meetComment', { method: 'POST', body: { meetId, content: '将被删除的评论' } })).code).toBe(
       200,
     )

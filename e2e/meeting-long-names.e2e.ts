@@ -1,25 +1,10 @@
-import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test'
-import { join } from 'node:path'
-import { signIn as signInBySms } from './global-setup'
-import { api, apiBase, openApp, projectOf, runDirOf } from './support'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { accountOf, apiAs, createMeeting, openApp, projectOf, signInWith } from './support'
 
 // A demo person whose company, position and meetings no other test reads, given the longest company and position the profile takes.
 const MOBILE = '13800000012'
 const COMPANY = '岚川区柳汀街道社区卫生服务中心'.repeat(3).slice(0, 40)
 const POSITION = 'Deputy-director-of-the-centre'.slice(0, 20)
-
-async function asPerson(info: TestInfo) {
-  const s = await signInBySms(apiBase(info), join(runDirOf(info), 'sms.log'), MOBILE)
-  const call = async (path: string, body: unknown) => {
-    const res = await fetch(new URL(path.replace(/^\//, ''), apiBase(info)), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: `${s.token}%${Buffer.from(String(Date.now())).toString('base64')}` },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; data: unknown; error: string }
-  }
-  return { s, call }
-}
 
 /** The screen has slid in: boxes stand where they stay. */
 const settled = (page: Page) => expect(page.locator('.qk-page[class*="-active"]')).toHaveCount(0)
@@ -37,7 +22,8 @@ test('a long company and position wrap in the participant list, and the comment 
   page,
 }, info) => {
   if (projectOf(info) === 'phone') await page.setViewportSize({ width: 375, height: 760 })
-  const { s, call } = await asPerson(info)
+  const s = await accountOf(info, MOBILE)
+  const call = (path: string, body: unknown) => apiAs(info, s, path, { method: 'POST', body })
   const me = s.userInfo as Record<string, unknown>
   const saved = await call('/api/app/editUserInfo', {
     data: {
@@ -57,32 +43,10 @@ test('a long company and position wrap in the participant list, and the comment 
 
   // A meeting of one's own, with that person, and a comment of theirs.
   const start = Math.floor(Date.now() / 1000) + 7 * 86400
-  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-    method: 'POST',
-    body: {
-      data: {
-        title: `长名称 ${info.project.name} ${Date.now()}`,
-        content: '@议程',
-        roomId: 1,
-        start: String(start),
-        end: String(start + 3600),
-        remind: [],
-        joins: [me.id],
-        files: [],
-      },
-    },
-  })
-  expect(created.code).toBe(200)
-  const meetId = created.data
+  const meetId = await createMeeting(info, { title: `长名称 ${info.project.name} ${Date.now()}`, start, joins: [s.userInfo.id] })
   expect((await call('/api/app/meetComment', { meetId, content: '意见' })).code).toBe(200)
 
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('token', token)
-      localStorage.setItem('userInfo', user)
-    },
-    [s.token, JSON.stringify(s.userInfo)] as const,
-  )
+  await signInWith(page, s)
   await openApp(page, `meeting/participate?meetId=${meetId}`)
   await page.locator('.van-tab', { hasText: '未响应' }).click()
   const row = page.locator('.van-tab__panel:visible .meeting-people-row', { hasText: String(me.realname) })

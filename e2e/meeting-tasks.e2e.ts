@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { installFakeBridge } from '../src/platform/fake'
-import { api, openApp, projectOf, session, signIn } from './support'
+import { api, createMeeting, openApp, projectOf, session, signIn } from './support'
 
 /** Meeting 101's place, a point about 30 m from it and one about 6 km away. */
 const NEAR = { latitude: 30.2464, longitude: 120.2106 }
@@ -181,23 +181,7 @@ test('the presenter set on a screen opened by its address, the step back lands o
   // A meeting of this test's own, which the deputy attends.
   const start = Math.floor(Date.now() / 1000) + 12 * 86400
   const deputy = session(info, 'deputy').userInfo.id
-  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
-    method: 'POST',
-    body: {
-      data: {
-        title: `设置主讲 ${info.project.name} ${Date.now()}`,
-        content: '@议程',
-        roomId: 1,
-        start: String(start),
-        end: String(start + 3600),
-        remind: [],
-        joins: [deputy],
-        files: [],
-      },
-    },
-  })
-  expect(created.code).toBe(200)
-  const meetId = created.data
+  const meetId = await createMeeting(info, { title: `设置主讲 ${info.project.name} ${Date.now()}`, start, joins: [deputy] })
   expect((await api(info, 'deputy', '/api/app/acceptMeet', { method: 'POST', body: { meetId } })).code).toBe(200)
 
   await signIn(page, info, 'staff')

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test'
-import { api, demoMoment, openApp, pageToday, projectOf, signIn } from './support'
+import { api, closeLiveConfirm, demoMoment, openApp, pageToday, projectOf, pullTrack, signIn } from './support'
 
 /**
  * Opens the meeting tab with the page's clock on the day of the demo meetings:
@@ -20,15 +20,6 @@ function watchMonthLoads(page: Page): number[] {
     if (url.pathname.endsWith('/api/app/getUserMeeting')) dates.push(Number(url.searchParams.get('date')))
   })
   return dates
-}
-
-/** On tablets a meeting in progress asks once per visit whether to enter it; close it to go on. */
-async function closeLiveConfirm(page: Page, info: TestInfo) {
-  if (projectOf(info) !== 'tablet') return
-  const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：' })
-  await expect(dialog).toBeVisible()
-  await dialog.getByText('关闭').click()
-  await expect(dialog).toBeHidden()
 }
 
 test.describe('meeting tab', () => {
@@ -208,18 +199,7 @@ test('a pull refresh reloads the chosen month and says so', async ({ page }, inf
   await expect(page.locator('.meeting-card').first()).toBeVisible()
   await expect.poll(() => loads.length).toBe(1)
 
-  // Vant's pull refresh follows touch events on its track.
-  await page.locator('.van-pull-refresh__track').evaluate(async (track) => {
-    const fire = (type: string, y: number) => {
-      const touch = new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-      track.dispatchEvent(
-        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
-      )
-    }
-    fire('touchstart', 200)
-    for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
-    fire('touchend', 500)
-  })
+  await pullTrack(page.locator('.van-pull-refresh__track'))
   await expect(page.locator('.van-toast', { hasText: '刷新成功' })).toBeVisible()
   await expect.poll(() => loads.length).toBe(2)
   expect(loads[1]).toBe(loads[0])

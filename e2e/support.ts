@@ -1,5 +1,5 @@
 /** Shared steps of the browser tests. */
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { servers } from '../playwright.config'
@@ -188,4 +188,63 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+export interface NewMeeting {
+  title: string
+  /** Unix seconds; the meeting lasts an hour unless `end` says otherwise. */
+  start: number
+  end?: number
+  joins: number[]
+  files?: { name: string; path: string }[]
+  remind?: string[]
+  roomId?: number
+}
+
+/** Creates a meeting as the staff member does on 添加会议, and answers its id. */
+export async function createMeeting(info: TestInfo, m: NewMeeting): Promise<number> {
+  const created = await api(info, 'staff', '/api/app/addMeetInfo', {
+    method: 'POST',
+    body: {
+      data: {
+        title: m.title,
+        content: '@议程',
+        roomId: m.roomId ?? 1,
+        start: String(m.start),
+        end: String(m.end ?? m.start + 3600),
+        remind: m.remind ?? [],
+        joins: m.joins,
+        files: m.files ?? [],
+      },
+    },
+  })
+  expect(created.code).toBe(200)
+  return created.data
+}
+
+/** On tablets a meeting in progress asks once per visit of the meeting tab whether to enter it; close it to go on. */
+export async function closeLiveConfirm(page: Page, info: TestInfo): Promise<void> {
+  if (projectOf(info) !== 'tablet') return
+  const dialog = page.locator('.van-dialog', { hasText: '您有一个会议正在进行：' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByText('关闭').click()
+  await expect(dialog).toBeHidden()
+}
+
+/**
+ * Pulls a Vant pull-refresh down by touch events dispatched on its track
+ * (for a track whose content takes the browser's own touches, see `touchDrag`).
+ */
+export async function pullTrack(track: Locator): Promise<void> {
+  await track.evaluate((el) => {
+    const fire = (type: string, y: number) => {
+      const touch = new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      el.dispatchEvent(
+        new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch], changedTouches: [touch], bubbles: true, cancelable: true }),
+      )
+    }
+    fire('touchstart', 200)
+    for (let y = 210; y <= 500; y += 30) fire('touchmove', y)
+    fire('touchend', 500)
+  })
 }
