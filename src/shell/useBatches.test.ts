@@ -37,7 +37,7 @@ function openList(total: number) {
     },
   })
   const wrapper = mount(Rows)
-  return { wrapper, count: () => wrapper.findAll('p').length }
+  return { wrapper, rows, count: () => wrapper.findAll('p').length }
 }
 
 afterEach(() => {
@@ -67,6 +67,17 @@ describe('rows drawn in batches', () => {
     inSight = true
     FakeObserver.last!.see(true)
     for (let i = 0; i < 6; i++) await nextTick()
+    expect(count()).toBe(300)
+  })
+
+  it('rows that come while the mark is in sight are drawn on, batch by batch', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    inSight = true
+    const { rows, count } = openList(0)
+    await nextTick()
+    expect(count()).toBe(0)
+    rows.value = Array.from({ length: 300 }, (_, i) => i)
+    for (let i = 0; i < 8; i++) await nextTick()
     expect(count()).toBe(300)
   })
 

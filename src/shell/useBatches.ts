@@ -10,7 +10,7 @@
  *
  * Without IntersectionObserver every row is drawn at once.
  */
-import { nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { scrollAreaOf } from './pageBody'
 
 export const FIRST_BATCH = 20
@@ -22,6 +22,13 @@ export function useBatches(total: () => number, { first = FIRST_BATCH, more = MO
   const drawn = ref(first)
   const mark = ref<HTMLElement>()
   let observer: IntersectionObserver | undefined
+
+  /** Watched afresh, the mark is reported as it stands: still in sight, it asks for the next batch. */
+  function lookAgain() {
+    if (!observer || !mark.value) return
+    observer.unobserve(mark.value)
+    observer.observe(mark.value)
+  }
 
   onMounted(() => {
     if (typeof IntersectionObserver === 'undefined') {
@@ -35,15 +42,16 @@ export function useBatches(total: () => number, { first = FIRST_BATCH, more = MO
         if (!entries.some((e) => e.isIntersecting) || drawn.value >= total()) return
         drawn.value += more
         // A batch too short to push the mark out of sight: looked at again, it asks for the next one.
-        void nextTick(() => {
-          if (!observer || !mark.value) return
-          observer.unobserve(mark.value)
-          observer.observe(mark.value)
-        })
+        void nextTick(lookAgain)
       },
       { root, rootMargin: AHEAD },
     )
     if (mark.value) observer.observe(mark.value)
+  })
+  // Rows that come after the mark was seen (the list's answer, a wider filter) leave it where it was
+  // seen: no sighting would change, so it is looked at again once they are drawn.
+  watch(total, (now, before) => {
+    if (now > before && now > drawn.value) void nextTick(lookAgain)
   })
   onBeforeUnmount(() => {
     observer?.disconnect()
