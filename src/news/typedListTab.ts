@@ -108,6 +108,8 @@ export function useTypedListTab<T>(module: TypedListAccess<T>, headerEl: Ref<HTM
 
   return {
     ...paged,
+    /** the whole paged list, for the screen's `PagedPullList` */
+    paged,
     typeList,
     currentType,
     getTypeList,

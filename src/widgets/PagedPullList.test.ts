@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
 import PagedPullList from './PagedPullList.vue'
 
-/** A screen that binds the list to its own flags, as the screens bind those of their paged list. */
+/** A screen that gives the list its paged list's flags and handlers, as the screens do. */
 function mountScreen(start: { finished?: boolean; error?: boolean; loading?: boolean } = {}) {
   const flags = {
     refreshing: ref(false),
@@ -12,30 +12,23 @@ function mountScreen(start: { finished?: boolean; error?: boolean; loading?: boo
     error: ref(start.error ?? false),
     finished: ref(start.finished ?? false),
   }
-  const onLoad = vi.fn(() => {
+  const onLoad = vi.fn(async () => {
     flags.loading.value = false
   })
-  const onRefresh = vi.fn()
+  const onRefresh = vi.fn(async () => {})
   const listEl = ref<InstanceType<typeof PagedPullList>>()
+  const paged = {
+    refreshLoading: flags.refreshing,
+    listLoading: flags.loading,
+    error: flags.error,
+    finished: flags.finished,
+    onLoad,
+    onRefresh,
+  }
   const Screen = defineComponent({
     setup: () => () =>
-      h(
-        PagedPullList,
-        {
-          ref: listEl,
-          class: 'screen-refresh',
-          style: { minHeight: '300px' },
-          refreshing: flags.refreshing.value,
-          'onUpdate:refreshing': (v: boolean) => (flags.refreshing.value = v),
-          loading: flags.loading.value,
-          'onUpdate:loading': (v: boolean) => (flags.loading.value = v),
-          error: flags.error.value,
-          'onUpdate:error': (v: boolean) => (flags.error.value = v),
-          finished: flags.finished.value,
-          onLoad,
-          onRefresh,
-        },
-        () => h('p', { class: 'item' }, 'item'),
+      h(PagedPullList, { ref: listEl, class: 'screen-refresh', style: { minHeight: '300px' }, paged }, () =>
+        h('p', { class: 'item' }, 'item'),
       ),
   })
   const wrapper = mount(Screen)
